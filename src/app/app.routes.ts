@@ -1,3 +1,56 @@
 import { Routes } from '@angular/router';
 
-export const routes: Routes = [];
+// Every screen is loaded the first time its route is entered.
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+  { path: 'jour', loadChildren: () => import('./jour/jour.module').then((m) => m.JourPageModule) },
+  {
+    path: 'ligues/:param',
+    loadChildren: () => import('./ligues/ligues.module').then((m) => m.LiguesPageModule),
+  },
+  {
+    path: 'equipes/:ligue',
+    loadChildren: () => import('./equipes/equipes.module').then((m) => m.EquipesPageModule),
+  },
+  {
+    path: 'videos',
+    loadChildren: () => import('./videos/videos.module').then((m) => m.VideosPageModule),
+  },
+  { path: 'infos', loadChildren: () => import('./infos/infos.module').then((m) => m.InfosPageModule) },
+  {
+    path: 'albums',
+    loadChildren: () => import('./albums/albums.module').then((m) => m.AlbumsPageModule),
+  },
+  {
+    path: 'photos/:id',
+    loadChildren: () => import('./photos/photos.module').then((m) => m.PhotosPageModule),
+  },
+  { path: 'info/:id', loadChildren: () => import('./info/info.module').then((m) => m.InfoPageModule) },
+  {
+    path: 'parametres',
+    loadChildren: () =>
+      import('./parametres/parametres.module').then((m) => m.ParametresPageModule),
+  },
+  {
+    path: 'programmes/:mode',
+    loadChildren: () =>
+      import('./programmes/programmes.module').then((m) => m.ProgrammesPageModule),
+  },
+  {
+    path: 'chaines',
+    loadChildren: () => import('./chaines/chaines.module').then((m) => m.ChainesPageModule),
+  },
+  {
+    path: 'enregistrement',
+    loadChildren: () =>
+      import('./enregistrement/enregistrement.module').then((m) => m.EnregistrementPageModule),
+  },
+  {
+    path: 'programmes-date/:mode/:id',
+    loadChildren: () =>
+      import('./programmes-date/programmes-date.module').then((m) => m.ProgrammesDatePageModule),
+  },
+  // An address that matches no screen shows the home screen.
+  { path: '**', redirectTo: 'home' },
+];

@@ -1,12 +1,106 @@
-import { Component, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ICON_BADGE } from './platform/badge.port';
+import { DEVICE_PLATFORM } from './platform/device-platform.port';
+import { PubService } from './services/pub.service';
+import { PushService } from './services/push.service';
+import { SettingsService } from './services/settings.service';
 
+interface MenuEntry {
+  label: string;
+  page: string;
+  argument: number;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { label: 'Accueil', page: 'home', argument: -1 },
+  { label: 'Match du jour', page: 'programmes', argument: 1 },
+  { label: 'En ce moment', page: 'programmes', argument: 2 },
+  { label: 'Ce soir', page: 'programmes', argument: 3 },
+  { label: 'Compétitions', page: 'ligues', argument: 0 },
+  { label: 'Clubs', page: 'ligues', argument: 1 },
+  { label: 'Chaînes', page: 'chaines', argument: -1 },
+  { label: 'Infos People & Média', page: 'infos', argument: -1 },
+  { label: 'Vidéos', page: 'videos', argument: -1 },
+  { label: 'Photos', page: 'albums', argument: -1 },
+  { label: 'Paramètres', page: 'parametres', argument: -1 },
+];
+
+/** The shell: start-up sequence, side menu and the screen area. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
   templateUrl: './app.html',
-  styleUrl: './app.scss'
+  styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonMenuToggle,
+    IonRouterOutlet,
+  ],
 })
-export class App {
-  protected readonly title = signal('brelvin');
+export class AppComponent {
+  private readonly device = inject(DEVICE_PLATFORM);
+  private readonly badge = inject(ICON_BADGE);
+  private readonly nav = inject(NavController);
+  private readonly settings = inject(SettingsService);
+  private readonly pub = inject(PubService);
+  private readonly push = inject(PushService);
+
+  protected readonly entries = MENU_ENTRIES;
+
+  constructor() {
+    addIcons({ close });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.device.ready().then(() => this.startUp());
+  }
+
+  openPage(page: string, argument: number): void {
+    const address = argument === -1 ? `/${page}` : `/${page}/${argument}`;
+    void this.nav.navigateRoot(address, { animated: false });
+  }
+
+  private startUp(): void {
+    const settings = this.settings;
+    this.device.setDefaultStatusBarStyle().catch(() => undefined);
+    this.device.hideSplashScreen().catch(() => undefined);
+    settings.PLATFORM = this.device.is('ios') ? 'ios' : this.device.is('android') ? 'android' : 'Inconnu';
+    // Already ready: this runs once the steps below have finished.
+    void this.device.ready().then((source) => {
+      settings.sourceReady = source;
+      settings.log(`Platform ready from ${source}`);
+      this.badge.set(0).catch(() => undefined);
+    });
+    settings.PLATFORM_TYPE = this.device.is('tablet') ? 1 : 0;
+    settings.log(`Plateform : ${settings.PLATFORM}`);
+    settings.log(`Device : ${settings.PLATFORM_TYPE}`);
+    settings.dBinit();
+    if (this.device.is('capacitor')) this.push.initPush();
+    this.pub.init();
+  }
 }

@@ -1,0 +1,74 @@
+import { AdMob, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { AdService, BannerSettings, InterstitialSettings } from './ads.port';
+
+/**
+ * AdMob has no "is ready" call and takes its options when loading, so the settings are kept here
+ * and readiness follows the outcome of the last preparation.
+ */
+export class CapacitorAdService implements AdService {
+  private started: Promise<void> | undefined;
+  private interstitial: InterstitialSettings | undefined;
+  private interstitialReady = false;
+  private banner: BannerSettings | undefined;
+
+  configureInterstitial(settings: InterstitialSettings): void {
+    this.interstitial = settings;
+  }
+
+  async prepareInterstitial(): Promise<void> {
+    const settings = this.require(this.interstitial, 'interstitial');
+    await this.start();
+    this.interstitialReady = false;
+    await AdMob.prepareInterstitial({ adId: settings.adId, isTesting: settings.isTesting });
+    this.interstitialReady = true;
+  }
+
+  async isInterstitialReady(): Promise<boolean> {
+    return this.interstitialReady;
+  }
+
+  async showInterstitial(): Promise<void> {
+    await this.start();
+    this.interstitialReady = false;
+    await AdMob.showInterstitial();
+  }
+
+  onInterstitialClosed(listener: () => void): void {
+    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, listener);
+  }
+
+  configureBanner(settings: BannerSettings): void {
+    this.banner = settings;
+  }
+
+  async removeBanner(): Promise<void> {
+    await this.start();
+    await AdMob.removeBanner();
+  }
+
+  async prepareBanner(): Promise<void> {
+    // The banner is loaded by the show call itself; only the settings must be there.
+    this.require(this.banner, 'banner');
+    await this.start();
+  }
+
+  async showBanner(): Promise<void> {
+    const settings = this.require(this.banner, 'banner');
+    await this.start();
+    await AdMob.showBanner({
+      adId: settings.adId,
+      adSize: BannerAdSize[settings.size],
+      isTesting: settings.isTesting,
+    });
+  }
+
+  private start(): Promise<void> {
+    this.started ??= AdMob.initialize();
+    return this.started;
+  }
+
+  private require<T>(value: T | undefined, what: string): T {
+    if (value === undefined) throw new Error(`AdMob ${what} not configured`);
+    return value;
+  }
+}

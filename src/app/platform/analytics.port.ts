@@ -1,0 +1,8 @@
+import { InjectionToken } from '@angular/core';
+
+/** Screen-view analytics of the phone. */
+export interface ScreenAnalytics {
+  setCurrentScreen(screenName: string): Promise<void>;
+}
+
+export const SCREEN_ANALYTICS = new InjectionToken<ScreenAnalytics>('SCREEN_ANALYTICS');

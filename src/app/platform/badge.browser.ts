@@ -1,0 +1,6 @@
+import { IconBadge } from './badge.port';
+
+/** A plain browser has no application icon badge. */
+export class BrowserIconBadge implements IconBadge {
+  async set(): Promise<void> {}
+}

@@ -1,0 +1,19 @@
+import { Platform } from '@ionic/angular';
+import { DevicePlatform, PlatformName } from './device-platform.port';
+
+/** A plain browser: no status bar or splash screen to drive. */
+export class BrowserDevicePlatform implements DevicePlatform {
+  constructor(private readonly platform: Platform) {}
+
+  ready(): Promise<string> {
+    return this.platform.ready();
+  }
+
+  is(name: PlatformName): boolean {
+    return this.platform.is(name);
+  }
+
+  async setDefaultStatusBarStyle(): Promise<void> {}
+
+  async hideSplashScreen(): Promise<void> {}
+}

@@ -1,0 +1,27 @@
+import { Platform } from '@ionic/angular';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { DevicePlatform, NATIVE_CONTAINER_SOURCE, PlatformName } from './device-platform.port';
+
+/** Inside the native container: Ionic's platform tests, the status bar and splash screen plugins. */
+export class CapacitorDevicePlatform implements DevicePlatform {
+  constructor(private readonly platform: Platform) {}
+
+  async ready(): Promise<string> {
+    await this.platform.ready();
+    // The container may not expose Cordova's deviceready; readiness here always comes from it.
+    return NATIVE_CONTAINER_SOURCE;
+  }
+
+  is(name: PlatformName): boolean {
+    return this.platform.is(name);
+  }
+
+  async setDefaultStatusBarStyle(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  async hideSplashScreen(): Promise<void> {
+    await SplashScreen.hide();
+  }
+}

@@ -1,0 +1,17 @@
+import { InjectionToken } from '@angular/core';
+
+/** Name under which the platform signals readiness inside the native phone container. */
+export const NATIVE_CONTAINER_SOURCE = 'cordova';
+
+export type PlatformName = 'ios' | 'android' | 'tablet' | 'capacitor';
+
+/** The device: readiness, what it is, and the system chrome around the app. */
+export interface DevicePlatform {
+  /** Resolves once the platform is ready, with the name of the source that said so. */
+  ready(): Promise<string>;
+  is(name: PlatformName): boolean;
+  setDefaultStatusBarStyle(): Promise<void>;
+  hideSplashScreen(): Promise<void>;
+}
+
+export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DEVICE_PLATFORM');

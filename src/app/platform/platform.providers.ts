@@ -1,0 +1,43 @@
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+import { AD_SERVICE } from './ads.port';
+import { BrowserAdService } from './ads.browser';
+import { CapacitorAdService } from './ads.capacitor';
+import { SCREEN_ANALYTICS } from './analytics.port';
+import { BrowserScreenAnalytics } from './analytics.browser';
+import { CapacitorScreenAnalytics } from './analytics.capacitor';
+import { ICON_BADGE } from './badge.port';
+import { BrowserIconBadge } from './badge.browser';
+import { CapacitorIconBadge } from './badge.capacitor';
+import { DEVICE_PLATFORM } from './device-platform.port';
+import { BrowserDevicePlatform } from './device-platform.browser';
+import { CapacitorDevicePlatform } from './device-platform.capacitor';
+import { KEY_VALUE_STORE } from './key-value-store.port';
+import { IonicKeyValueStore } from './key-value-store.ionic';
+
+/** The phone services: the Capacitor plugins inside the native container, stand-ins elsewhere. */
+export function providePlatformPorts(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: DEVICE_PLATFORM,
+      useFactory: () =>
+        native
+          ? new CapacitorDevicePlatform(inject(Platform))
+          : new BrowserDevicePlatform(inject(Platform)),
+    },
+    {
+      provide: SCREEN_ANALYTICS,
+      useFactory: () => (native ? new CapacitorScreenAnalytics() : new BrowserScreenAnalytics()),
+    },
+    {
+      provide: AD_SERVICE,
+      useFactory: () => (native ? new CapacitorAdService() : new BrowserAdService()),
+    },
+    {
+      provide: ICON_BADGE,
+      useFactory: () => (native ? new CapacitorIconBadge() : new BrowserIconBadge()),
+    },
+    { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore() },
+  ]);
+}

@@ -1,0 +1,178 @@
+import { Provider } from '@angular/core';
+import { AD_SERVICE, AdService, BannerSettings, InterstitialSettings } from '../app/platform/ads.port';
+import { SCREEN_ANALYTICS, ScreenAnalytics } from '../app/platform/analytics.port';
+import { ICON_BADGE, IconBadge } from '../app/platform/badge.port';
+import {
+  DEVICE_PLATFORM,
+  DevicePlatform,
+  NATIVE_CONTAINER_SOURCE,
+  PlatformName,
+} from '../app/platform/device-platform.port';
+import { KEY_VALUE_STORE, KeyValueStore } from '../app/platform/key-value-store.port';
+
+/** A device whose kind the test chooses: a desktop browser unless told otherwise. */
+export class FakeDevicePlatform implements DevicePlatform {
+  readonly calls: string[] = [];
+  kinds = new Set<PlatformName>();
+
+  constructor(kinds: readonly PlatformName[] = []) {
+    this.kinds = new Set(kinds);
+  }
+
+  get source(): string {
+    return this.kinds.has('capacitor') ? NATIVE_CONTAINER_SOURCE : 'dom';
+  }
+
+  ready(): Promise<string> {
+    return Promise.resolve(this.source);
+  }
+
+  is(name: PlatformName): boolean {
+    return this.kinds.has(name);
+  }
+
+  async setDefaultStatusBarStyle(): Promise<void> {
+    this.calls.push('statusBar');
+  }
+
+  async hideSplashScreen(): Promise<void> {
+    this.calls.push('splash');
+  }
+}
+
+export class FakeScreenAnalytics implements ScreenAnalytics {
+  readonly screens: string[] = [];
+
+  async setCurrentScreen(screenName: string): Promise<void> {
+    this.screens.push(screenName);
+  }
+}
+
+/** Records every ad request; each outcome can be made to fail. */
+export class FakeAdService implements AdService {
+  readonly calls: string[] = [];
+  interstitial: InterstitialSettings | undefined;
+  banner: BannerSettings | undefined;
+  failPrepare = false;
+  failReady = false;
+  failShow = false;
+  private closedListeners: (() => void)[] = [];
+
+  configureInterstitial(settings: InterstitialSettings): void {
+    this.interstitial = settings;
+    this.calls.push('configureInterstitial');
+  }
+
+  prepareInterstitial(): Promise<void> {
+    this.calls.push('prepareInterstitial');
+    return this.failPrepare ? Promise.reject(new Error('no fill')) : Promise.resolve();
+  }
+
+  isInterstitialReady(): Promise<boolean> {
+    this.calls.push('isInterstitialReady');
+    return this.failReady ? Promise.reject(new Error('not ready')) : Promise.resolve(true);
+  }
+
+  showInterstitial(): Promise<void> {
+    this.calls.push('showInterstitial');
+    return this.failShow ? Promise.reject(new Error('show failed')) : Promise.resolve();
+  }
+
+  onInterstitialClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  closeInterstitial(): void {
+    this.closedListeners.forEach((listener) => listener());
+  }
+
+  configureBanner(settings: BannerSettings): void {
+    this.banner = settings;
+    this.calls.push(`configureBanner:${settings.size}`);
+  }
+
+  async removeBanner(): Promise<void> {
+    this.calls.push('removeBanner');
+  }
+
+  async prepareBanner(): Promise<void> {
+    this.calls.push('prepareBanner');
+  }
+
+  async showBanner(): Promise<void> {
+    this.calls.push('showBanner');
+  }
+
+  count(call: string): number {
+    return this.calls.filter((c) => c === call).length;
+  }
+}
+
+export class FakeIconBadge implements IconBadge {
+  readonly counts: number[] = [];
+
+  async set(count: number): Promise<void> {
+    this.counts.push(count);
+  }
+}
+
+/** An in-memory store; `broken` makes every request fail, as a store that cannot be opened. */
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  broken = false;
+
+  constructor(initial: Record<string, unknown> = {}) {
+    Object.entries(initial).forEach(([key, value]) => this.data.set(key, value));
+  }
+
+  backendName(): string {
+    return 'fakeStorage';
+  }
+
+  length(): Promise<number> {
+    return this.answer(() => this.data.size);
+  }
+
+  get(key: string): Promise<unknown> {
+    return this.answer(() => (this.data.has(key) ? this.data.get(key) : null));
+  }
+
+  set(key: string, value: string | number): Promise<void> {
+    return this.answer(() => {
+      this.data.set(key, value);
+    });
+  }
+
+  private answer<T>(value: () => T): Promise<T> {
+    return this.broken ? Promise.reject(new Error('store unavailable')) : Promise.resolve(value());
+  }
+}
+
+export interface FakePorts {
+  device: FakeDevicePlatform;
+  analytics: FakeScreenAnalytics;
+  ads: FakeAdService;
+  badge: FakeIconBadge;
+  store: FakeKeyValueStore;
+}
+
+/** Fresh fakes of every port, and the providers that install them. */
+export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { providers: Provider[] } {
+  const ports: FakePorts = {
+    device: new FakeDevicePlatform(kinds),
+    analytics: new FakeScreenAnalytics(),
+    ads: new FakeAdService(),
+    badge: new FakeIconBadge(),
+    store: new FakeKeyValueStore(),
+  };
+  return {
+    ...ports,
+    providers: [
+      { provide: DEVICE_PLATFORM, useValue: ports.device },
+      { provide: SCREEN_ANALYTICS, useValue: ports.analytics },
+      { provide: AD_SERVICE, useValue: ports.ads },
+      { provide: ICON_BADGE, useValue: ports.badge },
+      { provide: KEY_VALUE_STORE, useValue: ports.store },
+    ],
+  };
+}

@@ -1,0 +1,92 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { LoadingController, NavController } from '@ionic/angular';
+import { Environment } from '../environments/environment.model';
+import { PlatformName } from '../app/platform/device-platform.port';
+import { FakePorts, fakePorts } from './fake-ports';
+import { provideTestEnv } from './test-env';
+
+/** A loading indicator that records its life instead of drawing. */
+export class FakeLoadingController {
+  presented = 0;
+  dismissed = 0;
+
+  async create(): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+    return {
+      present: async () => {
+        this.presented++;
+      },
+      dismiss: async () => {
+        this.dismissed++;
+        return true;
+      },
+    };
+  }
+}
+
+export class FakeNavController {
+  readonly forward: string[] = [];
+  readonly root: { url: string; animated: boolean | undefined }[] = [];
+
+  navigateForward(url: string): Promise<boolean> {
+    this.forward.push(url);
+    return Promise.resolve(true);
+  }
+
+  navigateRoot(url: string, options?: { animated?: boolean }): Promise<boolean> {
+    this.root.push({ url, animated: options?.animated });
+    return Promise.resolve(true);
+  }
+
+  back(): void {}
+}
+
+export interface TestContext extends FakePorts {
+  http: HttpTestingController;
+  loading: FakeLoadingController;
+  nav: FakeNavController;
+  logs: string[];
+}
+
+export interface SetupOptions {
+  kinds?: readonly PlatformName[];
+  env?: Partial<Environment>;
+  providers?: Provider[];
+}
+
+/**
+ * Configures TestBed with the ports faked, HTTP under test, and the debug log captured in `logs`
+ * (each line without its ">> APP : " prefix).
+ */
+export function setupTestBed(options: SetupOptions = {}): TestContext {
+  const ports = fakePorts(options.kinds ?? []);
+  const loading = new FakeLoadingController();
+  const nav = new FakeNavController();
+  const logs: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    const text = String(line);
+    logs.push(text.startsWith('>> APP : ') ? text.slice('>> APP : '.length) : text);
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideTestEnv(options.env),
+      ...ports.providers,
+      { provide: LoadingController, useValue: loading },
+      { provide: NavController, useValue: nav },
+      ...(options.providers ?? []),
+    ],
+  });
+  return { ...ports, http: TestBed.inject(HttpTestingController), loading, nav, logs };
+}
+
+/** Lets pending promise callbacks run. */
+export async function flushPromises(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
