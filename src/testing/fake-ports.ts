@@ -8,6 +8,7 @@ import {
   NATIVE_CONTAINER_SOURCE,
   PlatformName,
 } from '../app/platform/device-platform.port';
+import { IN_APP_BROWSER, InAppBrowser } from '../app/platform/in-app-browser.port';
 import { KEY_VALUE_STORE, KeyValueStore } from '../app/platform/key-value-store.port';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
@@ -148,12 +149,21 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 }
 
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: string[] = [];
+
+  async open(address: string): Promise<void> {
+    this.opened.push(address);
+  }
+}
+
 export interface FakePorts {
   device: FakeDevicePlatform;
   analytics: FakeScreenAnalytics;
   ads: FakeAdService;
   badge: FakeIconBadge;
   store: FakeKeyValueStore;
+  browser: FakeInAppBrowser;
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -164,6 +174,7 @@ export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { pr
     ads: new FakeAdService(),
     badge: new FakeIconBadge(),
     store: new FakeKeyValueStore(),
+    browser: new FakeInAppBrowser(),
   };
   return {
     ...ports,
@@ -173,6 +184,7 @@ export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { pr
       { provide: AD_SERVICE, useValue: ports.ads },
       { provide: ICON_BADGE, useValue: ports.badge },
       { provide: KEY_VALUE_STORE, useValue: ports.store },
+      { provide: IN_APP_BROWSER, useValue: ports.browser },
     ],
   };
 }

@@ -13,6 +13,9 @@ import { CapacitorIconBadge } from './badge.capacitor';
 import { DEVICE_PLATFORM } from './device-platform.port';
 import { BrowserDevicePlatform } from './device-platform.browser';
 import { CapacitorDevicePlatform } from './device-platform.capacitor';
+import { IN_APP_BROWSER } from './in-app-browser.port';
+import { BrowserInAppBrowser } from './in-app-browser.browser';
+import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
 import { KEY_VALUE_STORE } from './key-value-store.port';
 import { IonicKeyValueStore } from './key-value-store.ionic';
 
@@ -37,6 +40,10 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Env
     {
       provide: ICON_BADGE,
       useFactory: () => (native ? new CapacitorIconBadge() : new BrowserIconBadge()),
+    },
+    {
+      provide: IN_APP_BROWSER,
+      useFactory: () => (native ? new CapacitorInAppBrowser() : new BrowserInAppBrowser()),
     },
     { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore() },
   ]);

@@ -1,0 +1,83 @@
+import { Page, expect, test as base } from '@playwright/test';
+
+const PREFIX = '>> APP : ';
+
+export interface RecordedPost {
+  feed: string;
+  time: number;
+  fields: [string, string][];
+  query: Record<string, string>;
+}
+
+/** The app under test: its debug log and what the stand-in web service recorded. */
+export class AppDriver {
+  readonly logs: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly tag: string,
+  ) {
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith(PREFIX)) this.logs.push(text.slice(PREFIX.length));
+    });
+  }
+
+  /** Opens an address of the app and waits until the shell is drawn. */
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(path);
+    await expect(this.page.locator('ion-router-outlet .ion-page').first()).toBeAttached();
+  }
+
+  /** The visible screen (Ionic keeps earlier screens hidden in the stack). */
+  screen() {
+    return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  }
+
+  async menu(label: string): Promise<void> {
+    await this.screen().locator('ion-menu-button').first().click();
+    const entry = this.page.locator('ion-menu ion-item', { hasText: label.toLocaleUpperCase('fr') });
+    await entry.first().click();
+  }
+
+  /** Posts the app sent to a feed, as the stand-in recorded them. */
+  async posts(feed: string): Promise<RecordedPost[]> {
+    const response = await this.page.request.get(`/__test/posts?feed=${feed}&tag=${this.tag}`);
+    return (await response.json()) as RecordedPost[];
+  }
+
+  /** Addresses the app requested (path and query), as the stand-in recorded them. */
+  async requests(): Promise<string[]> {
+    const response = await this.page.request.get(`/__test/requests?tag=${this.tag}`);
+    return (await response.json()) as string[];
+  }
+
+  /** Makes the stand-in answer one feed with a fault, for this test only. */
+  async fault(feed: string, fault: string): Promise<void> {
+    await this.page.request.post('/__test/faults', { data: { feed, fault, tag: this.tag } });
+  }
+
+  linesStartingWith(prefix: string): string[] {
+    return this.logs.filter((line) => line.startsWith(prefix));
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  }
+}
+
+/**
+ * Tests get `app`; each test runs in a fresh browser context (fresh IndexedDB). Every request of a
+ * test carries its own tag, so what the stand-in records can be read back per test while tests
+ * run in parallel.
+ */
+export const test = base.extend<{ app: AppDriver }>({
+  extraHTTPHeaders: async ({}, use, testInfo) => {
+    await use({ 'x-test-tag': testInfo.testId });
+  },
+  app: async ({ page }, use, testInfo) => {
+    await use(new AppDriver(page, testInfo.testId));
+  },
+});
+
+export { expect };
