@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { AppComponent } from './app';
+import { PlatformName } from './platform/device-platform.port';
+import { PubService } from './services/pub.service';
+import { PushService } from './services/push.service';
+import { SettingsService } from './services/settings.service';
+import { flushPromises, setupTestBed } from '../testing/testbed';
+
+async function startApp(kinds: readonly PlatformName[]) {
+  const ctx = setupTestBed({ kinds });
+  const initPush = vi.spyOn(TestBed.inject(PushService), 'initPush').mockImplementation(() => undefined);
+  const init = vi.spyOn(TestBed.inject(PubService), 'init');
+  const fixture = TestBed.createComponent(AppComponent);
+  await flushPromises(10);
+  return { ctx, fixture, initPush, init, settings: TestBed.inject(SettingsService) };
+}
+
+describe('AppComponent start-up', () => {
+  it.each<[string, PlatformName[], string, number, string, boolean]>([
+    ['android phone', ['android', 'capacitor'], 'android', 0, 'cordova', true],
+    ['iPad', ['ios', 'tablet', 'capacitor'], 'ios', 1, 'cordova', true],
+    ['desktop browser', [], 'Inconnu', 0, 'dom', false],
+  ])('on %s', async (_case, kinds, platform, type, source, push) => {
+    const { ctx, initPush, init, settings } = await startApp(kinds);
+    expect(ctx.device.calls).toEqual(['statusBar', 'splash']);
+    expect([settings.PLATFORM, settings.PLATFORM_TYPE, settings.sourceReady]).toEqual([platform, type, source]);
+    expect(initPush).toHaveBeenCalledTimes(push ? 1 : 0);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(ctx.badge.counts).toEqual([0]);
+    const order = ['Plateform : ', 'Device : ', 'Driver BDD : ', 'Platform ready from '].map((prefix) =>
+      ctx.logs.findIndex((line) => line.startsWith(prefix)),
+    );
+    expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]))).toBe(true);
+    expect(ctx.logs).toContain(`Plateform : ${platform}`);
+    expect(ctx.logs).toContain(`Platform ready from ${source}`);
+  });
+
+  it('calls made during the start-up steps still see no source', async () => {
+    const ctx = setupTestBed({ kinds: ['android', 'capacitor'] });
+    const seen: string[] = [];
+    vi.spyOn(TestBed.inject(PushService), 'initPush').mockImplementation(() =>
+      seen.push(TestBed.inject(SettingsService).sourceReady),
+    );
+    TestBed.createComponent(AppComponent);
+    await flushPromises(10);
+    expect(seen).toEqual(['']);
+    expect(ctx.logs).toContain('Platform ready from cordova');
+  });
+
+  it('openPage navigates to a new root without animation, adding the argument unless -1', async () => {
+    const { ctx, fixture } = await startApp([]);
+    const app = fixture.componentInstance;
+    app.openPage('home', -1);
+    app.openPage('ligues', 0);
+    app.openPage('programmes', 3);
+    expect(ctx.nav.root).toEqual([
+      { url: '/home', animated: false },
+      { url: '/ligues/0', animated: false },
+      { url: '/programmes/3', animated: false },
+    ]);
+  });
+
+  it('draws the eleven menu entries in capitals', async () => {
+    const { fixture } = await startApp([]);
+    await fixture.whenStable();
+    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-label')].map(
+      (label) => label.textContent?.trim(),
+    );
+    expect(labels, JSON.stringify(labels)).toEqual([
+      'ACCUEIL', 'MATCH DU JOUR', 'EN CE MOMENT', 'CE SOIR', 'COMPÉTITIONS', 'CLUBS',
+      'CHAÎNES', 'INFOS PEOPLE & MÉDIA', 'VIDÉOS', 'PHOTOS', 'PARAMÈTRES',
+    ]);
+  });
+});
