@@ -54,9 +54,9 @@ describe('AppComponent start-up', () => {
     app.openPage('ligues', 0);
     app.openPage('programmes', 3);
     expect(ctx.nav.root).toEqual([
-      { url: '/home', animated: false },
-      { url: '/ligues/0', animated: false },
-      { url: '/programmes/3', animated: false },
+      { url: '/home', animated: false, replaceUrl: true },
+      { url: '/ligues/0', animated: false, replaceUrl: true },
+      { url: '/programmes/3', animated: false, replaceUrl: true },
     ]);
   });
 

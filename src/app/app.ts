@@ -82,7 +82,8 @@ export class AppComponent {
 
   openPage(page: string, argument: number): void {
     const address = argument === -1 ? `/${page}` : `/${page}/${argument}`;
-    void this.nav.navigateRoot(address, { animated: false });
+    // The browser's history entry is replaced too, so back cannot return to the screen left.
+    void this.nav.navigateRoot(address, { animated: false, replaceUrl: true });
   }
 
   private startUp(): void {

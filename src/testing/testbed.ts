@@ -29,15 +29,15 @@ export class FakeLoadingController {
 
 export class FakeNavController {
   readonly forward: string[] = [];
-  readonly root: { url: string; animated: boolean | undefined }[] = [];
+  readonly root: { url: string; animated?: boolean; replaceUrl?: boolean }[] = [];
 
   navigateForward(url: string): Promise<boolean> {
     this.forward.push(url);
     return Promise.resolve(true);
   }
 
-  navigateRoot(url: string, options?: { animated?: boolean }): Promise<boolean> {
-    this.root.push({ url, animated: options?.animated });
+  navigateRoot(url: string, options: { animated?: boolean; replaceUrl?: boolean } = {}): Promise<boolean> {
+    this.root.push({ url, ...options });
     return Promise.resolve(true);
   }
 
