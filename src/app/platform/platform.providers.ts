@@ -18,6 +18,9 @@ import { BrowserInAppBrowser } from './in-app-browser.browser';
 import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
 import { KEY_VALUE_STORE } from './key-value-store.port';
 import { IonicKeyValueStore } from './key-value-store.ionic';
+import { PUSH_MESSAGING } from './push-messaging.port';
+import { BrowserPushMessaging } from './push-messaging.browser';
+import { CapacitorPushMessaging } from './push-messaging.capacitor';
 
 /** The phone services: the Capacitor plugins inside the native container, stand-ins elsewhere. */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -46,5 +49,9 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Env
       useFactory: () => (native ? new CapacitorInAppBrowser() : new BrowserInAppBrowser()),
     },
     { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore() },
+    {
+      provide: PUSH_MESSAGING,
+      useFactory: () => (native ? new CapacitorPushMessaging() : new BrowserPushMessaging()),
+    },
   ]);
 }

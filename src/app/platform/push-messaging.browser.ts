@@ -1,0 +1,18 @@
+import type { PushMessaging } from './push-messaging.port';
+
+/** A plain browser receives no push notices: the service is never there. */
+export class BrowserPushMessaging implements PushMessaging {
+  async isAvailable(): Promise<boolean> {
+    return false;
+  }
+
+  getToken(): Promise<string> {
+    return Promise.reject(new Error('No push service in a browser'));
+  }
+
+  onTokenReceived(): void {}
+
+  onNotificationReceived(): void {}
+
+  onNotificationActionPerformed(): void {}
+}

@@ -1,0 +1,34 @@
+import { InjectionToken } from '@angular/core';
+import { BrowserPushMessaging } from './push-messaging.browser';
+
+/**
+ * A push notice as the web service composed it: its data fields (`infos`, the article identifier
+ * or "0"; `direct`, the live flag) beside `tap`, which says how it reached the app.
+ */
+export interface PushNotice {
+  /** "background" when the user opened the app by tapping the notice; "foreground" when it arrived while the app was in front. */
+  readonly tap: 'background' | 'foreground';
+  readonly infos?: unknown;
+  readonly direct?: unknown;
+  readonly [field: string]: unknown;
+}
+
+/** The phone's push messaging service. */
+export interface PushMessaging {
+  /** Resolves true once the push service answers; false where there is none. */
+  isAvailable(): Promise<boolean>;
+  /** The device's current registration token. */
+  getToken(): Promise<string>;
+  /** Every new token, for the rest of the run. */
+  onTokenReceived(listener: (token: string) => void): void;
+  /** Notices that arrive while the app is in front. */
+  onNotificationReceived(listener: (notice: PushNotice) => void): void;
+  /** Notices the user tapped, which opened or brought back the app. */
+  onNotificationActionPerformed(listener: (notice: PushNotice) => void): void;
+}
+
+/** Without the platform providers (a plain browser, most tests) there is no push service. */
+export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING', {
+  providedIn: 'root',
+  factory: () => new BrowserPushMessaging(),
+});
