@@ -1,10 +1,79 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ToggleCustomEvent,
+} from '@ionic/angular';
+import { SettingsService } from '../services/settings.service';
+import { PageViews } from '../shared/page-views';
 
+/** The alert switch, stored on the phone and sent to the web service at each flip. */
 @Component({
   selector: 'app-parametres',
   templateUrl: './parametres.page.html',
+  styleUrl: './parametres.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+  ],
 })
-export class ParametresPage {}
+export class ParametresPage {
+  private readonly settings = inject(SettingsService);
+  private readonly pageViews = inject(PageViews);
+
+  readonly infos = signal(this.settings.parametres.push.alerte);
+  readonly plateform_type = this.settings.PLATFORM_TYPE;
+  private readonly address = this.settings.getUrl('Parametres', []);
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter('Paramètres');
+  }
+
+  protected onInfosChange(event: ToggleCustomEvent): void {
+    this.infos.set(event.detail.checked);
+    this.updateInfos();
+  }
+
+  updateInfos(): void {
+    const infos = this.infos();
+    this.settings.parametres.push.alerte = infos;
+    this.settings.setInfos(infos ? '1' : '0');
+    this.saveBDD();
+  }
+
+  saveBDD(): void {
+    const settings = this.settings;
+    const parametres = settings.parametres;
+    const form = {
+      id: parametres.user.id,
+      site: parametres.site.id,
+      plateforme: settings.PLATFORM,
+      token: parametres.push.token,
+      infos: parametres.push.alerte ? 'true' : 'false',
+      buts: 0,
+      etat: 1,
+    };
+    settings.log(this.address);
+    settings.postForm('Parametres', form, this.address).then(
+      (answer) => settings.log(`PUSH Enregistrement parametres BDD : ${JSON.stringify(answer)}`),
+      (error: unknown) => settings.log(`PUSH probleme enregistrement parametres BDD ${JSON.stringify(error)}`),
+    );
+  }
+}
