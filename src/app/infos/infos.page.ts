@@ -1,10 +1,150 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { SettingsService } from '../services/settings.service';
+import { FeedReader } from '../shared/feed-read';
+import { feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { FramedAdvert } from '../shared/framed-advert/framed-advert';
+import { NewsMarkers } from '../shared/news-markers/news-markers';
+import { PageViews } from '../shared/page-views';
+import { ControlEvent, PagedList, pullingText } from '../shared/paged-list/paged-list';
+import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from './news-feed';
 
+/** What a row draws, worked out once per item. */
+interface NewsRow {
+  kind: 'une' | 'ordinary' | 'blank';
+  photo: string;
+  date: string;
+  ligue: string;
+  titre: string;
+  advert: boolean;
+}
+
+const rows = new WeakMap<NewsItem, NewsRow>();
+
+function rowOf(item: NewsItem): NewsRow {
+  let row = rows.get(item);
+  if (!row) {
+    const une = feedIs(item.une, 1);
+    row = {
+      kind: une ? 'une' : feedIs(item.une, 0) ? 'ordinary' : 'blank',
+      photo: feedText(une ? item.photo_une : item.photo),
+      date: feedText(item.date),
+      ligue: feedText(item.ligue),
+      titre: feedText(item.titre),
+      advert: feedIs(item.filtre, 10),
+    };
+    rows.set(item, row);
+  }
+  return row;
+}
+
+/** The news list: headlines and rows, pull to refresh, one more page at the end of the list. */
 @Component({
   selector: 'app-infos',
   templateUrl: './infos.page.html',
+  styleUrl: './infos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    NewsMarkers,
+    FramedAdvert,
+  ],
 })
-export class InfosPage {}
+export class InfosPage implements OnInit, ViewWillEnter {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly pageViews = inject(PageViews);
+
+  readonly paging = new PagedList();
+  readonly dateFlux = signal(this.settings.setTimeFlux());
+  readonly loaded = signal<0 | 1>(0);
+  readonly data = signal<NewsFeed>(newsPlaceholder());
+  wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: 0 }]);
+
+  protected readonly items = computed(() => feedList<NewsItem>(this.data().actualites));
+  protected readonly pullingText = computed(() => pullingText('Relâcher pour mettre à jour...', this.dateFlux()));
+  protected readonly advertShown = computed(() => this.settings.parametres.pub.iframe.src !== '');
+  protected readonly row = rowOf;
+
+  constructor() {
+    addIcons({ arrowDown });
+    void this.loadJson();
+  }
+
+  ngOnInit(): void {
+    void this.menu.enable(true);
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter('Infos');
+  }
+
+  loadJson(): Promise<void> {
+    return this.feeds.read(this.wsUrl, (document) => {
+      this.data.set(feedRecord(document) as NewsFeed);
+      this.loaded.set(1);
+    });
+  }
+
+  loadJsonMore(): Promise<void> {
+    return this.feeds.readMore(this.wsUrl, (document) => this.append(document));
+  }
+
+  doRefresh(event: ControlEvent): void {
+    this.loaded.set(0);
+    this.data.set(newsPlaceholder());
+    this.dateFlux.set(this.settings.setTimeFlux());
+    this.wsUrl = this.settings.getUrl('Infos', []);
+    void this.loadJson();
+    this.paging.completeRefresh(event);
+  }
+
+  doInfinite(event: ControlEvent): void {
+    const page = this.paging.nextPage();
+    this.wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: page }]);
+    void this.loadJsonMore();
+    this.paging.completeInfinite(event);
+  }
+
+  openInfo(id: unknown): void {
+    void this.nav.navigateForward(infoPath(id));
+  }
+
+  /** A page that answers during a refresh lands on the placeholder, which the refresh replaces. */
+  private append(document: unknown): void {
+    const entries = this.paging.entriesOf<NewsItem>(document, 'actualites');
+    if (!entries.length) return;
+    this.data.update((data) => ({ ...data, actualites: [...feedList<NewsItem>(data.actualites), ...entries] }));
+  }
+}

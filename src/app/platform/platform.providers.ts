@@ -17,6 +17,9 @@ import { IN_APP_BROWSER } from './in-app-browser.port';
 import { BrowserInAppBrowser } from './in-app-browser.browser';
 import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
 import { KEY_VALUE_STORE } from './key-value-store.port';
+import { SOCIAL_SHARE } from './share.port';
+import { BrowserSocialShare } from './share.browser';
+import { CapacitorSocialShare } from './share.capacitor';
 import { IonicKeyValueStore } from './key-value-store.ionic';
 import { PUSH_MESSAGING } from './push-messaging.port';
 import { BrowserPushMessaging } from './push-messaging.browser';
@@ -47,6 +50,10 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Env
     {
       provide: IN_APP_BROWSER,
       useFactory: () => (native ? new CapacitorInAppBrowser() : new BrowserInAppBrowser()),
+    },
+    {
+      provide: SOCIAL_SHARE,
+      useFactory: () => (native ? new CapacitorSocialShare() : new BrowserSocialShare()),
     },
     { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore() },
     {

@@ -1,0 +1,110 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { feedIs, feedList, feedRecord } from '../feed-values';
+
+/** The pull-to-refresh is told it is complete this long after the pull, whatever the read does. */
+export const REFRESH_COMPLETION_MS = 2000;
+/** The endless scroll is told its step is complete this long after it fired. */
+export const INFINITE_COMPLETION_MS = 1000;
+
+/** The event of a pull-to-refresh or endless-scroll control, through which it is completed. */
+export interface ControlEvent {
+  readonly target: { complete(): unknown };
+}
+
+/**
+ * The paging of a list screen: the counter of the last page asked for, the end flag, and the
+ * completion timers of its controls, cleared with the screen. Create it in a screen's field
+ * initialiser, so that it lives and dies with the screen.
+ */
+export class PagedList {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Number of the last page asked for; it only ever grows. */
+  pageEnCours = 0;
+  /** Set when a further page answers with `nbr` 0; never cleared while the screen lives. */
+  readonly noMoreItemsAvailable = signal(false);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach((timer) => clearTimeout(timer));
+      this.timers.clear();
+    });
+  }
+
+  /** Raises the counter before a further page is asked for, and gives the page to ask for. */
+  nextPage(): number {
+    this.pageEnCours += 1;
+    return this.pageEnCours;
+  }
+
+  /**
+   * Takes a further page's answer: `nbr` 0 ends the list for good (an answer without `nbr` never
+   * does). Gives the entries held under `listField`, which are appended even when the list ended.
+   */
+  entriesOf<T>(document: unknown, listField: string): readonly T[] {
+    const record = feedRecord(document);
+    if (feedIs(record['nbr'], 0)) this.noMoreItemsAvailable.set(true);
+    return feedList<T>(record[listField]);
+  }
+
+  completeRefresh(event: ControlEvent): void {
+    this.completeAfter(event, REFRESH_COMPLETION_MS);
+  }
+
+  completeInfinite(event: ControlEvent): void {
+    this.completeAfter(event, INFINITE_COMPLETION_MS);
+  }
+
+  private completeAfter(event: ControlEvent, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void event.target.complete();
+    }, delay);
+    this.timers.add(timer);
+  }
+}
+
+/**
+ * Further pages put back in page order, whichever order they answer in: an answer waits until
+ * every page before it has answered (a failed page answers with nothing, so it holds nothing up).
+ */
+export class PageOrder<T> {
+  private next: number;
+  private readonly waiting = new Map<number, readonly T[]>();
+
+  /** `listPage` is the page the list was read as: further pages follow it. */
+  constructor(listPage = 0) {
+    this.next = listPage + 1;
+  }
+
+  /**
+   * The list was read anew as `listPage`: pages up to it belong to the list that is gone and are
+   * dropped if they answer later; the pages after it follow it.
+   */
+  restartAfter(listPage: number): void {
+    this.next = listPage + 1;
+    for (const page of [...this.waiting.keys()]) if (page < this.next) this.waiting.delete(page);
+  }
+
+  /** One page answered: the entries that can now be appended, in page order. */
+  settle(page: number, entries: readonly T[]): T[] {
+    if (page < this.next) return [];
+    this.waiting.set(page, entries);
+    const ready: T[] = [];
+    for (let held = this.waiting.get(this.next); held; held = this.waiting.get(this.next)) {
+      ready.push(...held);
+      this.waiting.delete(this.next);
+      this.next += 1;
+    }
+    return ready;
+  }
+}
+
+/**
+ * The pulling text of a list's pull-to-refresh: the call to let go, then the stamp of the last
+ * refresh as a small heading.
+ */
+export function pullingText(call: string, dateFlux: string): string {
+  const stamp = dateFlux.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return `${call}<h6 class="refresher-stamp">Mis à jour le jour le ${stamp}</h6>`;
+}

@@ -1,0 +1,99 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import { setupTestBed } from '../../../testing/testbed';
+import { SafeHtml } from './safe-html';
+import { sanitizeHtml } from './sanitize-html';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script element', '<p>a</p><script>window.hit=1</script>', '<p>a</p>'],
+    ['event handler', '<img src="https://i.test/a.jpg" onerror="window.hit=1">', '<img src="https://i.test/a.jpg">'],
+    ['javascript link', '<a href="javascript:window.hit=1">x</a>', '<a>x</a>'],
+    ['spaced javascript link', '<a href=" jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
+    ['data picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
+    ['data link', '<a href="data:text/html,<script>1</script>">x</a>', '<a>x</a>'],
+    ['svg with script', '<svg><script>alert(1)</script><circle r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
+    ['frame', '<iframe src="https://evil.test"></iframe>t', 't'],
+    ['form that would move the window', '<form action="https://evil.test"><input name="q"></form>t', 't'],
+    ['style sheet leaking into the app', '<style>ion-app{display:none}</style>t', 't'],
+    ['video poster script', '<video poster="javascript:alert(1)"></video>', '<video></video>'],
+  ])('removes a %s', (_case, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it('keeps what links and embeds are made of', () => {
+    const html =
+      '<p>Lire <a class="in-link" target="1234"><em>la suite</em></a> ou ' +
+      '<a class="ex-link" target="https://site.test/x" href="https://site.test/x"><strong>ici</strong></a></p>' +
+      '<blockquote class="instagram-media" data-instgrm-permalink="https://www.instagram.com/p/abc/" ' +
+      'data-instgrm-version="14" style="background:#fff"><a href="https://www.instagram.com/p/abc/">post</a></blockquote>' +
+      '<img src="https://i.test/a.jpg" alt="a">';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it.each([[undefined], [null], [12], [{}]])('renders %j as nothing', (value) => {
+    expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+@Component({
+  imports: [SafeHtml],
+  template: `<app-safe-html [html]="html()" (tapped)="taps.push($event)" />`,
+})
+class Host {
+  readonly html = signal<unknown>('');
+  readonly taps: MouseEvent[] = [];
+}
+
+describe('SafeHtml view', () => {
+  function render(html: string) {
+    const ctx = setupTestBed({ providers: [{ provide: PopoverController, useValue: {} }] });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.html.set(html);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const tap = (selector: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      root.querySelector(selector)!.dispatchEvent(event);
+      return event;
+    };
+    return { ctx, fixture, root, tap };
+  }
+
+  it('places only the sanitized markup and runs nothing', () => {
+    const win = window as unknown as { hit?: number };
+    delete win.hit;
+    const { root } = render('<p id="t">ok<img src="x" onerror="window.hit=1"></p><script>window.hit=2</script>');
+    expect(root.querySelector('app-safe-html')!.innerHTML).toBe('<p id="t">ok<img src="x"></p>');
+    expect(win.hit).toBeUndefined();
+  });
+
+  it('follows a new document whole', () => {
+    const { fixture, root } = render('<p>one</p>');
+    fixture.componentInstance.html.set('<p>two</p>');
+    fixture.detectChanges();
+    expect(root.querySelector('app-safe-html')!.textContent).toBe('two');
+  });
+
+  it.each([
+    ['an ordinary web link opens in the in-app browser', '<a href="https://x.test/a"><b>x</b></a>', 'b', ['https://x.test/a']],
+    ['an article link is left to the screen', '<a class="in-link" href="https://x.test/a" target="12">x</a>', 'a', []],
+    ['an outside link is left to the screen', '<a class="ex-link other" href="https://x.test/a">x</a>', 'a', []],
+    ['a relative link opens nothing', '<a href="/home">x</a>', 'a', []],
+  ])('%s, never moving the app window', (_case, html, selector, opened) => {
+    const { ctx, fixture, tap } = render(html);
+    const event = tap(selector);
+    expect(event.defaultPrevented).toBe(true);
+    expect(ctx.browser.opened).toEqual(opened);
+    expect(fixture.componentInstance.taps).toEqual([event]);
+  });
+
+  it('reports taps outside links without touching them', () => {
+    const { ctx, fixture, tap } = render('<p><em>texte</em></p>');
+    const event = tap('em');
+    expect(event.defaultPrevented).toBe(false);
+    expect(ctx.browser.opened).toEqual([]);
+    expect(fixture.componentInstance.taps[0].target).toBe(event.target);
+  });
+});
