@@ -1,10 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { SettingsService } from '../services/settings.service';
+import { FeedReader } from '../shared/feed-read';
+import { feedList, feedText } from '../shared/feed-values';
+import { PageViews } from '../shared/page-views';
+import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
+/** One channel of the `Chaines` list. */
+export type Chaine = TileFields;
+
+/** The television channels; a channel leads to its programme. */
 @Component({
   selector: 'app-chaines',
   templateUrl: './chaines.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TileGrid],
 })
-export class ChainesPage {}
+export class ChainesPage {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly pageViews = inject(PageViews);
+  private readonly nav = inject(NavController);
+
+  readonly chaines = signal<readonly Chaine[]>([{}]);
+  readonly loaded = signal(0);
+  readonly wsUrl = this.settings.getUrl('Chaines', []);
+
+  constructor() {
+    this.loadJson();
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter('Liste des chaines');
+  }
+
+  loadJson(): void {
+    void this.feeds.read(this.wsUrl, (document) => {
+      this.chaines.set(feedList<Chaine>(document));
+      this.loaded.set(1);
+    });
+  }
+
+  openChaine(chaine: Chaine): void {
+    void this.nav.navigateForward(`/programmes-date/2/${encodeURIComponent(feedText(chaine.id))}`);
+  }
+}

@@ -1,10 +1,67 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { SettingsService } from '../services/settings.service';
+import { FeedReader } from '../shared/feed-read';
+import { feedList, feedRecord, feedText } from '../shared/feed-values';
+import { PageViews } from '../shared/page-views';
+import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
+/** One club of a competition. */
+export type Club = TileFields;
+
+/** The `Equipes` document: a competition and its clubs. */
+export interface EquipesFeed {
+  attr: { id: number | string; nom: string };
+  clubs: Club[];
+}
+
+/** The clubs of one competition; a club leads to its programme. */
 @Component({
   selector: 'app-equipes',
   templateUrl: './equipes.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, TileGrid],
 })
-export class EquipesPage {}
+export class EquipesPage {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly pageViews = inject(PageViews);
+  private readonly nav = inject(NavController);
+
+  readonly ligue = inject(ActivatedRoute).snapshot.paramMap.get('ligue') ?? '';
+  readonly loaded = signal(0);
+  readonly data = signal<EquipesFeed>({ attr: { id: 0, nom: '' }, clubs: [{}] });
+  readonly wsUrl = this.settings.getUrl('Equipes', [{ title: 'ligue', param: this.ligue }]);
+
+  protected readonly titre = computed(() => feedText(feedRecord(feedRecord(this.data())['attr'])['nom']));
+  protected readonly clubs = computed(() => feedList<Club>(feedRecord(this.data())['clubs']));
+
+  constructor() {
+    this.loadJson();
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter(`Liste des clubs ligue : ${this.ligue}`);
+  }
+
+  loadJson(): void {
+    void this.feeds.read(this.wsUrl, (document) => {
+      this.data.set(document as EquipesFeed);
+      this.loaded.set(1);
+    });
+  }
+
+  openClub(club: Club): void {
+    void this.nav.navigateForward(`/programmes-date/1/${encodeURIComponent(feedText(club.id))}`);
+  }
+}

@@ -1,10 +1,156 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { PubService } from '../services/pub.service';
+import { SettingsService } from '../services/settings.service';
+import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
+import { EmptyState } from '../shared/empty-state/empty-state';
+import { FeedReader } from '../shared/feed-read';
+import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 
+/** One entry of the day strip. */
+export interface DayEntry {
+  jour?: number | string | boolean;
+  select?: number | string | boolean;
+  affiche_jour?: string;
+  affiche_date?: string;
+  date?: string | number;
+}
+
+/** The `Accueil` document: the strip's days and the chosen day's broadcasts. */
+export interface AccueilFeed {
+  param: { nbr: number | string; init_pos?: number | string };
+  date: DayEntry[];
+  emissions: EmissionRowFields[];
+}
+
+interface DayView {
+  source: unknown;
+  /** null: the entry is drawn without label. */
+  label: string | null;
+  marked: boolean;
+  selected: boolean;
+}
+
+const TICK_MS = 100;
+const STRIP_OFFSET_PX = 280;
+
+function defaultData(): AccueilFeed {
+  return { param: { nbr: 0 }, date: [{}], emissions: [{}] };
+}
+
+/** The day's television programme under a strip of days. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    EmissionRow,
+    EmptyState,
+    FramedAdvert,
+  ],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly settings = inject(SettingsService);
+  private readonly pub = inject(PubService);
+  private readonly feeds = inject(FeedReader);
+
+  private readonly scroll = viewChild.required<ElementRef<HTMLElement>>('scroll');
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  /** Ticks of the strip's scroll timer, carried over from one run to the next. */
+  nbrInterval = 0;
+  wsUrl = '';
+  readonly loaded = signal(0);
+  readonly data = signal<AccueilFeed>(defaultData());
+
+  private readonly doc = computed(() => feedRecord(this.data()));
+  private readonly nbr = computed(() => feedRecord(this.doc()['param'])['nbr']);
+  protected readonly rows = computed(() => feedList<EmissionRowFields>(this.doc()['emissions']));
+  protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.nbr(), 0));
+  protected readonly advertBelow = computed(() => this.loaded() === 1 && feedAbove0(this.nbr()));
+  protected readonly days = computed<DayView[]>(() =>
+    feedList<unknown>(this.doc()['date']).map((source) => {
+      const day = feedRecord(source);
+      const marked = feedIs(day['jour'], 1);
+      const labelled = marked || feedIs(day['jour'], 0);
+      return {
+        source,
+        label: labelled ? `${feedText(day['affiche_jour'])} ${feedText(day['affiche_date'])}` : null,
+        marked,
+        selected: feedIs(day['select'], 1),
+      };
+    }),
+  );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopScrollTimer());
+    this.loadJson(this.settings.getUrl('Accueil', []));
+  }
+
+  /** Reported once the screen has been shown; page views are counted per read instead. */
+  ionViewDidEnter(): void {
+    this.settings.tracker('Home');
+  }
+
+  /** A tap on a day of the strip, the selected one included: that day is read again. */
+  chooseDay(day: unknown): void {
+    this.loaded.set(0);
+    const date = feedRecord(day)['date'];
+    const address = this.settings.getUrl('Accueil', [
+      { title: 'date_select', param: typeof date === 'number' ? date : feedText(date) },
+    ]);
+    this.data.set(defaultData());
+    this.loadJson(address);
+  }
+
+  loadJson(address: string): void {
+    this.wsUrl = address;
+    void this.feeds.read(address, (document) => {
+      this.data.set(document as AccueilFeed);
+      this.loaded.set(1);
+      this.pub.Display(0);
+      this.startScrollTimer(feedRecord(feedRecord(document)['param'])['init_pos']);
+    });
+  }
+
+  /**
+   * Moves the strip to its offset a few ticks after a read, once the new days are drawn. One run
+   * at a time; the counter is never reset by a new run, so only the first run counts from 0.
+   */
+  private startScrollTimer(initPos: unknown): void {
+    this.stopScrollTimer();
+    const move = feedAbove0(initPos);
+    this.timer = setInterval(() => {
+      this.settings.log(`Boucle Timer : ${this.nbrInterval}`);
+      if (this.nbrInterval > 2) {
+        if (move) this.scroll().nativeElement.scrollLeft = STRIP_OFFSET_PX;
+        this.nbrInterval = 0;
+        this.stopScrollTimer();
+      }
+      this.nbrInterval += 1;
+    }, TICK_MS);
+  }
+
+  private stopScrollTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,10 +1,61 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { SettingsService } from '../services/settings.service';
+import { FeedReader } from '../shared/feed-read';
+import { feedList, feedText } from '../shared/feed-values';
+import { PageViews } from '../shared/page-views';
+import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
+/** One competition of the `Ligues` list. */
+export type Ligue = TileFields;
+
+/**
+ * The competitions. Opened by "Compétitions" (mode "0") a competition leads to its programme; opened
+ * by "Clubs" (any other mode) it leads to its clubs.
+ */
 @Component({
   selector: 'app-ligues',
   templateUrl: './ligues.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TileGrid],
 })
-export class LiguesPage {}
+export class LiguesPage {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly pageViews = inject(PageViews);
+  private readonly nav = inject(NavController);
+
+  readonly mode = inject(ActivatedRoute).snapshot.paramMap.get('param') ?? '';
+  readonly ligues = signal<readonly Ligue[]>([{}]);
+  readonly loaded = signal(0);
+  readonly wsUrl = this.settings.getUrl('Ligues', [{ title: 'mode', param: this.mode }]);
+
+  constructor() {
+    this.loadJson();
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter('Liste des ligues');
+  }
+
+  loadJson(): void {
+    void this.feeds.read(this.wsUrl, (document) => {
+      this.ligues.set(feedList<Ligue>(document));
+      this.loaded.set(1);
+    });
+  }
+
+  openLigue(ligue: Ligue): void {
+    const id = encodeURIComponent(feedText(ligue.id));
+    void this.nav.navigateForward(this.mode === '0' ? `/programmes-date/0/${id}` : `/equipes/${id}`);
+  }
+}

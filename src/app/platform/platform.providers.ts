@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 import { AD_SERVICE } from './ads.port';
 import { BrowserAdService } from './ads.browser';
+import { CALENDARS } from './calendar.port';
+import { BrowserCalendars } from './calendar.browser';
+import { CapacitorCalendars } from './calendar.capacitor';
 import { CapacitorAdService } from './ads.capacitor';
 import { SCREEN_ANALYTICS } from './analytics.port';
 import { BrowserScreenAnalytics } from './analytics.browser';
@@ -50,6 +53,10 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Env
     {
       provide: IN_APP_BROWSER,
       useFactory: () => (native ? new CapacitorInAppBrowser() : new BrowserInAppBrowser()),
+    },
+    {
+      provide: CALENDARS,
+      useFactory: () => (native ? new CapacitorCalendars() : new BrowserCalendars()),
     },
     {
       provide: SOCIAL_SHARE,

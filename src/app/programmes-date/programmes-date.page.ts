@@ -1,10 +1,124 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { SettingsService } from '../services/settings.service';
+import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
+import { EmptyState } from '../shared/empty-state/empty-state';
+import { FeedReader } from '../shared/feed-read';
+import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { FramedAdvert } from '../shared/framed-advert/framed-advert';
+import { PageViews } from '../shared/page-views';
 
+/** One day of a subject's programme. */
+export interface DayGroup {
+  date: string;
+  emissions: EmissionRowFields[];
+}
+
+/** The `ProgrammesDate` document: a competition's, club's or channel's broadcasts by day. */
+export interface ProgrammesDateFeed {
+  param: { nbr: number | string; titre: { id: number | string; nom: string } };
+  programmes: DayGroup[];
+}
+
+/** The subject a mode names, as the page name words it. */
+const MODE_WORDS: Readonly<Record<string, string>> = { '0': 'Ligue', '1': 'Equipe', '2': 'Chaine' };
+
+/** Where the back button leads when the screen was opened without a screen under it. */
+const BACK_ADDRESSES: Readonly<Record<string, string>> = {
+  '0': '/ligues/0',
+  '1': '/ligues/1',
+  '2': '/chaines',
+};
+
+interface GroupView {
+  source: unknown;
+  date: string;
+  rows: readonly EmissionRowFields[];
+}
+
+/** The programme of one competition (mode 0), club (mode 1) or channel (mode 2), day by day. */
 @Component({
   selector: 'app-programmes-date',
   templateUrl: './programmes-date.page.html',
+  styleUrl: './programmes-date.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonItemGroup,
+    IonItemDivider,
+    IonLabel,
+    EmissionRow,
+    EmptyState,
+    FramedAdvert,
+  ],
 })
-export class ProgrammesDatePage {}
+export class ProgrammesDatePage {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly pageViews = inject(PageViews);
+  private readonly route = inject(ActivatedRoute).snapshot.paramMap;
+
+  readonly mode = this.route.get('mode') ?? '';
+  readonly id = this.route.get('id') ?? '';
+  readonly titre_mode = Object.hasOwn(MODE_WORDS, this.mode) ? (MODE_WORDS[this.mode] ?? '') : '';
+  readonly loaded = signal(0);
+  readonly data = signal<ProgrammesDateFeed>({
+    param: { nbr: 0, titre: { id: 0, nom: '' } },
+    programmes: [{ date: '', emissions: [] }],
+  });
+  readonly wsUrl = this.settings.getUrl('ProgrammesDate', [
+    { title: 'mode', param: this.mode },
+    { title: 'id', param: this.id },
+  ]);
+
+  protected readonly backAddress = Object.hasOwn(BACK_ADDRESSES, this.mode)
+    ? (BACK_ADDRESSES[this.mode] ?? '/home')
+    : '/home';
+  private readonly param = computed(() => feedRecord(feedRecord(this.data())['param']));
+  protected readonly titre = computed(() => feedText(feedRecord(this.param()['titre'])['nom']));
+  protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.param()['nbr'], 0));
+  protected readonly advertBelow = computed(() => this.loaded() === 1 && feedAbove0(this.param()['nbr']));
+  protected readonly groups = computed<GroupView[]>(() =>
+    feedList<unknown>(feedRecord(this.data())['programmes']).map((source) => {
+      const group = feedRecord(source);
+      return {
+        source,
+        date: feedText(group['date']),
+        rows: feedList<EmissionRowFields>(group['emissions']),
+      };
+    }),
+  );
+
+  constructor() {
+    this.loadJson();
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter(`Programme : ${this.titre_mode}`);
+  }
+
+  loadJson(): void {
+    void this.feeds.read(this.wsUrl, (document) => {
+      this.data.set(document as ProgrammesDateFeed);
+      this.loaded.set(1);
+    });
+  }
+}

@@ -1,10 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { SettingsService } from '../services/settings.service';
+import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
+import { EmptyState } from '../shared/empty-state/empty-state';
+import { FeedReader } from '../shared/feed-read';
+import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { FramedAdvert } from '../shared/framed-advert/framed-advert';
+import { PageViews } from '../shared/page-views';
 
+/** The `Programmes` document: one time slot's broadcasts under its title. */
+export interface ProgrammesFeed {
+  param: { nbr: number | string; titre: string };
+  emissions: EmissionRowFields[];
+}
+
+/** The broadcasts of one time slot ("Match du jour", "En ce moment", "Ce soir"). */
 @Component({
   selector: 'app-programmes',
   templateUrl: './programmes.page.html',
+  styles: `
+    .rows {
+      padding: 0;
+    }
+    .below-list {
+      margin: 16px 0 16px calc(50% - 150px);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    EmissionRow,
+    EmptyState,
+    FramedAdvert,
+  ],
 })
-export class ProgrammesPage {}
+export class ProgrammesPage {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly pageViews = inject(PageViews);
+
+  readonly mode = inject(ActivatedRoute).snapshot.paramMap.get('mode') ?? '';
+  readonly loaded = signal(0);
+  readonly data = signal<ProgrammesFeed>({ param: { nbr: 0, titre: '' }, emissions: [{}] });
+  readonly wsUrl = this.settings.getUrl('Programmes', [{ title: 'id', param: this.mode }]);
+
+  private readonly param = computed(() => feedRecord(feedRecord(this.data())['param']));
+  protected readonly titre = computed(() => feedText(this.param()['titre']));
+  protected readonly rows = computed(() => feedList<EmissionRowFields>(feedRecord(this.data())['emissions']));
+  protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.param()['nbr'], 0));
+  protected readonly advertBelow = computed(() => this.loaded() === 1 && feedAbove0(this.param()['nbr']));
+
+  constructor() {
+    this.loadJson();
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter(`Programme : ${this.mode}`);
+  }
+
+  loadJson(): void {
+    void this.feeds.read(this.wsUrl, (document) => {
+      this.data.set(document as ProgrammesFeed);
+      this.loaded.set(1);
+    });
+  }
+}
