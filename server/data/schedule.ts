@@ -149,7 +149,9 @@ function weekFixtures(seed: number, comp: number, week: number): Fixture[] {
   let pairs: [number, number][];
   let desc: string;
   if (comp === 10) {
-    const field = rng.shuffle(competitionClubs(10).map((c) => c.id));
+    // Clubs busy in Europe that week are left out of the midweek cup draw.
+    const european = new Set(Object.values(EUROPEAN_FIELDS).flat());
+    const field = rng.shuffle(competitionClubs(10).map((c) => c.id).filter((id) => !european.has(id)));
     pairs = [];
     for (let i = 0; i + 1 < field.length && pairs.length < slots.length; i += 2) pairs.push([field[i] as number, field[i + 1] as number]);
     desc = `${compName} - ${CUP_ROUNDS[Math.floor(week / 4) % CUP_ROUNDS.length]}`;

@@ -1,0 +1,198 @@
+// The built app and the generated pictures, as a browser fetches them.
+
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { negotiateEncoding } from './http-util.ts';
+import { type Running, raw, start } from './test-support.ts';
+
+let dir: string;
+let s: Running;
+
+const INDEX = '<!doctype html><html><head><title>Brelvin</title></head><body><app-root></app-root>' + '<!-- padding -->'.repeat(20) + '</body></html>';
+const MAIN = `console.log(${JSON.stringify('Brelvin '.repeat(60))});`;
+const STYLES = 'body { margin: 0; }\n'.repeat(30);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'brelvin-static-'));
+  writeFileSync(path.join(dir, 'index.html'), INDEX);
+  writeFileSync(path.join(dir, 'main-5NQVQLYL.js'), MAIN);
+  writeFileSync(path.join(dir, 'main.js'), MAIN);
+  writeFileSync(path.join(dir, 'styles-AB12CD34.css'), STYLES);
+  mkdirSync(path.join(dir, 'assets', 'imgs'), { recursive: true });
+  writeFileSync(path.join(dir, 'assets', 'imgs', 'logo.png'), PNG);
+  writeFileSync(path.join(dir, 'assets', 'data.json'), JSON.stringify({ list: Array.from({ length: 50 }, (_, i) => i) }));
+  writeFileSync(path.join(os.tmpdir(), 'brelvin-secret.txt'), 'secret');
+  s = await start({ staticDir: dir });
+});
+afterAll(async () => {
+  await s.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function decode(body: Buffer, encoding: unknown): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return gunzipSync(body).toString();
+  return body.toString();
+}
+
+describe('static files', () => {
+  it.each([
+    ['/', 'text/html', INDEX],
+    ['/index.html', 'text/html', INDEX],
+    ['/main-5NQVQLYL.js', 'text/javascript', MAIN],
+    ['/styles-AB12CD34.css', 'text/css', STYLES],
+    ['/assets/data.json', 'application/json', JSON.stringify({ list: Array.from({ length: 50 }, (_, i) => i) })],
+  ])('%s is served as %s, in each encoding the client accepts', async (file, type, content) => {
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.9', 'gzip'],
+      ['identity', undefined],
+      ['', undefined],
+    ] as const) {
+      const res = await raw(s.base, file, { headers: { 'Accept-Encoding': accept } });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toContain(type);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['vary']).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(decode(res.body, encoding)).toBe(content);
+    }
+  });
+
+  it('compresses the same file the same way each time', async () => {
+    const a = await raw(s.base, '/main.js', { headers: { 'Accept-Encoding': 'br' } });
+    const b = await raw(s.base, '/main.js', { headers: { 'Accept-Encoding': 'br' } });
+    expect(a.body.equals(b.body)).toBe(true);
+    expect(a.body.length).toBeLessThan(MAIN.length);
+  });
+
+  it('leaves pictures uncompressed', async () => {
+    const res = await raw(s.base, '/assets/imgs/logo.png', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['/main-5NQVQLYL.js', /max-age=31536000/],
+    ['/styles-AB12CD34.css', /immutable/],
+    ['/index.html', /^no-cache$/],
+    ['/', /^no-cache$/],
+    ['/main.js', /^no-cache$/],
+    ['/info/1001', /^no-cache$/],
+  ])('%s is cached with %s', async (file, pattern) => {
+    const res = await raw(s.base, file);
+    expect(String(res.headers['cache-control'])).toMatch(pattern);
+  });
+
+  it('answers a matching validator with 304', async () => {
+    const first = await raw(s.base, '/main.js');
+    const again = await raw(s.base, '/main.js', { headers: { 'If-None-Match': String(first.headers['etag']) } });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it.each(['/home', '/info/1001', '/programmes-date/0/7', '/photos/501/', '/ligues/1?x=1'])('falls back to index.html for the app route %s', async (route) => {
+    const res = await raw(s.base, route);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body.toString()).toBe(INDEX);
+  });
+
+  it.each([
+    ['a missing file', '/missing.js'],
+    ['a missing asset', '/assets/imgs/none.png'],
+    ['a path climbing out of the directory', '/../brelvin-secret.txt'],
+    ['an encoded climb', '/%2e%2e/brelvin-secret.txt'],
+    ['an encoded climb through a folder', '/assets/%2e%2e%2f%2e%2e%2fbrelvin-secret.txt'],
+  ])('answers 404 for %s', async (_what, file) => {
+    const res = await raw(s.base, file);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('secret');
+  });
+
+  it('answers HEAD with the headers only and refuses other methods', async () => {
+    const head = await raw(s.base, '/main.js', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(Number(head.headers['content-length'])).toBe(MAIN.length);
+    expect(head.body.length).toBe(0);
+    expect((await raw(s.base, '/main.js', { method: 'PUT' })).status).toBe(405);
+  });
+
+  it('does not hand feed or picture addresses to the app', async () => {
+    expect((await raw(s.base, '/ws/api/tel-vask/unknown')).headers['content-type']).toMatch(/json/);
+    expect((await raw(s.base, '/img/unknown/1.svg')).status).toBe(404);
+  });
+
+  it('says the app is not built when there is no build, while the feeds still answer', async () => {
+    const bare = await start({ staticDir: path.join(dir, 'no-such-dir') });
+    try {
+      const home = await raw(bare.base, '/');
+      expect(home.status).toBe(200);
+      expect(home.headers['content-type']).toContain('text/plain');
+      expect(home.body.toString()).toMatch(/pas construite/);
+      expect((await raw(bare.base, '/main.js')).status).toBe(404);
+      expect((await fetch(bare.url('chaines.php'))).status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('generated pictures', () => {
+  it.each([
+    '/img/chaines/1.svg',
+    '/img/ligues/7.svg',
+    '/img/clubs/101.svg',
+    '/img/infos/1001.svg',
+    '/img/infos/2081003-une.svg',
+    '/img/albums/501-3.svg',
+    '/img/tweets/1001-0.svg',
+    '/img/avatars/statsfootfr.svg',
+    '/img/emissions/20810004.svg',
+  ])('%s is an SVG picture, cached, the same each time', async (address) => {
+    const a = await raw(s.base, address, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(a.status).toBe(200);
+    expect(a.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(String(a.headers['cache-control'])).toMatch(/public, max-age=\d+/);
+    const svg = decode(a.body, a.headers['content-encoding']);
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(svg).not.toMatch(/https?:\/\/(?!www\.w3\.org)/);
+    const b = await raw(s.base, address);
+    expect(b.body.toString()).toBe(svg);
+  });
+
+  it('draws a different photo for each article', async () => {
+    const a = await raw(s.base, '/img/infos/1001.svg');
+    const b = await raw(s.base, '/img/infos/1002.svg');
+    expect(a.body.equals(b.body)).toBe(false);
+  });
+
+  it.each(['/img/chaines/99.svg', '/img/clubs/1.svg', '/img/nope/1.svg', '/img/infos/abc.svg', '/img/infos/1.png', '/img/infos/../x.svg'])(
+    'answers 404 for %s',
+    async (address) => {
+      expect((await raw(s.base, address)).status).toBe(404);
+    },
+  );
+});
+
+describe('encoding negotiation', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0.2', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['deflate', null],
+    ['', null],
+    [undefined, null],
+  ])('Accept-Encoding %j gives %j', (header, expected) => {
+    expect(negotiateEncoding(header)).toBe(expected);
+  });
+});

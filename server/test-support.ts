@@ -1,0 +1,75 @@
+// Shared by the server's tests: a stand-in on a free port with a fixed clock.
+
+import http from 'node:http';
+import { createServer, type StandIn, type StandInOptions } from './app.ts';
+
+/** A Wednesday evening of the Champions League: one match on air, others to come. */
+export const EVENING = '2026-12-23T20:30:00+01:00';
+export const KEY = '4705396038';
+
+export interface Running {
+  standIn: StandIn;
+  base: string;
+  /** Address of a feed path with the caller's pairs, then rand, apikey and e, as the app builds it. */
+  url(path: string, pairs?: [string, string | number][], common?: { rand?: string; apikey?: string; e?: string }): string;
+  /** GET a feed and read its JSON body. */
+  json<T = any>(path: string, pairs?: [string, string | number][]): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function start(options: StandInOptions = {}): Promise<Running> {
+  const standIn = createServer({ seed: 7, now: EVENING, staticDir: null, testHooks: true, log: () => undefined, ...options });
+  const base = await standIn.listen(0);
+  const url: Running['url'] = (path, pairs = [], common = {}) => {
+    const own = pairs.map(([k, v]) => `${k}=${v}&`).join('');
+    const tail = [
+      common.rand !== undefined ? `rand=${common.rand}` : 'rand=123456',
+      common.apikey !== undefined ? `apikey=${common.apikey}` : `apikey=${KEY}`,
+      common.e !== undefined ? `e=${common.e}` : 'e=0',
+    ];
+    return `${base}/ws/api/tel-vask/${path}?${own}${tail.join('&')}`;
+  };
+  return {
+    standIn,
+    base,
+    url,
+    async json(path, pairs) {
+      const res = await fetch(url(path, pairs));
+      if (res.status !== 200) throw new Error(`${path}: status ${res.status} ${await res.text()}`);
+      return res.json() as Promise<any>;
+    },
+    close: () => standIn.close(),
+  };
+}
+
+/** Posts a form the way the app does. */
+export function postForm(address: string, fields: [string, string][], type = 'application/x-www-form-urlencoded'): Promise<Response> {
+  const body = fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return fetch(address, { method: 'POST', headers: { 'Content-Type': type }, body });
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request over node:http, which lets a test set any header (Host, Accept-Encoding) and see the bytes as sent. */
+export function raw(
+  base: string,
+  path: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path, method: opts.method ?? 'GET', headers: opts.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    if (opts.body !== undefined) req.write(opts.body);
+    req.end();
+  });
+}
