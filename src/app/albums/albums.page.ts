@@ -1,10 +1,98 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { SettingsService } from '../services/settings.service';
+import { FeedReader } from '../shared/feed-read';
+import { feedList, feedRecord, feedText } from '../shared/feed-values';
+import { PageViews } from '../shared/page-views';
+import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
+import { AlbumItem, AlbumListFeed, photosPath } from './album-feed';
 
+/** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({
   selector: 'app-albums',
   templateUrl: './albums.page.html',
+  styleUrl: './albums.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonBadge,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
-export class AlbumsPage {}
+export class AlbumsPage implements ViewWillEnter {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly nav = inject(NavController);
+  private readonly pageViews = inject(PageViews);
+
+  readonly paging = new PagedList();
+  readonly data = signal<AlbumListFeed>({});
+  /**
+   * Further pages follow the first one: until it has answered there is nothing to scroll to, and a
+   * page read before it would be lost when it lands.
+   */
+  readonly firstAnswered = signal(false);
+  wsUrl = this.settings.getUrl('Albums', [{ title: 'site', param: 0 }]);
+
+  protected readonly albums = computed(() => feedList<AlbumItem>(this.data().photos));
+  protected readonly text = feedText;
+
+  constructor() {
+    void this.loadJson();
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter('Photos');
+  }
+
+  loadJson(): Promise<void> {
+    return this.feeds.read(this.wsUrl, (document) => {
+      this.data.set(feedRecord(document) as AlbumListFeed);
+      this.firstAnswered.set(true);
+    });
+  }
+
+  loadJsonMore(): Promise<void> {
+    return this.feeds.readMore(this.wsUrl, (document) => {
+      const entries = this.paging.entriesOf<AlbumItem>(document, 'photos');
+      if (!entries.length) return;
+      this.data.update((data) => ({ ...data, photos: [...feedList<AlbumItem>(data.photos), ...entries] }));
+    });
+  }
+
+  doInfinite(event: ControlEvent): void {
+    const page = this.paging.nextPage();
+    this.wsUrl = this.settings.getUrl('Albums', [
+      { title: 'page', param: page },
+      { title: 'site', param: 0 },
+    ]);
+    void this.loadJsonMore();
+    this.paging.completeInfinite(event);
+  }
+
+  photoLink(_event: Event | null, id: unknown): void {
+    void this.nav.navigateForward(photosPath(id));
+  }
+}

@@ -1,10 +1,126 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, play } from 'ionicons/icons';
+import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from '../infos/news-feed';
+import { SettingsService } from '../services/settings.service';
+import { FeedReader } from '../shared/feed-read';
+import { feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { FramedAdvert } from '../shared/framed-advert/framed-advert';
+import { PageViews } from '../shared/page-views';
+import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
 
+/** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
   selector: 'app-videos',
   templateUrl: './videos.page.html',
+  styleUrl: './videos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    FramedAdvert,
+  ],
 })
-export class VideosPage {}
+export class VideosPage implements ViewWillEnter {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly nav = inject(NavController);
+  private readonly pageViews = inject(PageViews);
+
+  readonly paging = new PagedList();
+  /** Pages are read while earlier ones may still be on their way; they go in in page order. */
+  private readonly order = new PageOrder<NewsItem>();
+  readonly dateFlux = signal(this.settings.setTimeFlux());
+  readonly loaded = signal<0 | 1>(0);
+  readonly data = signal<NewsFeed>(newsPlaceholder());
+  wsUrl = this.pageAddress(0);
+
+  protected readonly items = computed(() => feedList<NewsItem>(this.data().actualites));
+  protected readonly pullingText = computed(() => pullingText('Relacher pour mettre à jour...', this.dateFlux()));
+  protected readonly advertShown = computed(() => this.settings.parametres.pub.iframe.src !== '');
+  protected readonly text = feedText;
+  protected readonly framed = (item: NewsItem) => feedIs(item.filtre, 10);
+
+  constructor() {
+    addIcons({ arrowDown, play });
+    void this.loadJson();
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter('Videos');
+  }
+
+  loadJson(): Promise<void> {
+    return this.feeds.read(this.wsUrl, (document) => {
+      this.data.set(feedRecord(document) as NewsFeed);
+      this.loaded.set(1);
+    });
+  }
+
+  /** Reads one page and appends its entries once every earlier page has answered. */
+  async loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
+    let entries: readonly NewsItem[] = [];
+    await this.feeds.readMore(this.wsUrl, (document) => {
+      entries = this.paging.entriesOf<NewsItem>(document, 'actualites');
+    });
+    const ready = this.order.settle(page, entries);
+    if (ready.length) {
+      this.data.update((data) => ({ ...data, actualites: [...feedList<NewsItem>(data.actualites), ...ready] }));
+    }
+  }
+
+  /** Reads the list again as the last page loaded; the counter stays where it is. */
+  doRefresh(event: ControlEvent): void {
+    this.loaded.set(0);
+    this.data.set(newsPlaceholder());
+    this.dateFlux.set(this.settings.setTimeFlux());
+    const page = this.paging.pageEnCours;
+    this.wsUrl = this.pageAddress(page);
+    this.order.restartAfter(page);
+    void this.loadJson();
+    this.paging.completeRefresh(event);
+  }
+
+  doInfinite(event: ControlEvent): void {
+    const page = this.paging.nextPage();
+    this.wsUrl = this.pageAddress(page);
+    void this.loadJsonMore(page);
+    this.paging.completeInfinite(event);
+  }
+
+  openInfo(id: unknown): void {
+    void this.nav.navigateForward(infoPath(id));
+  }
+
+  private pageAddress(page: number): string {
+    return this.settings.getUrl('Videos', [{ title: 'page', param: page }]);
+  }
+}
