@@ -1,0 +1,41 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The phone apps load the release build from their own bundle: no live-reload address, no
+ * plain-HTTP traffic, and the web view only ever shows the app itself (web-service reads and
+ * framed content are not navigations, so they need no entry here).
+ */
+const config: CapacitorConfig = {
+  appId: 'fr.brelvin.app',
+  appName: 'Brelvin',
+  webDir: 'dist/brelvin/browser',
+  loggingBehavior: 'debug',
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+    allowNavigation: [],
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  ios: {
+    contentInset: 'never',
+    webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    SplashScreen: {
+      // The start-up sequence hides it once the platform is ready, so the first screen never flashes blank.
+      launchAutoHide: false,
+      backgroundColor: '#8e0e12',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    FirebaseMessaging: {
+      // A notice arriving while the app is in front only updates the badge; it is not shown over the screen.
+      presentationOptions: ['badge'],
+    },
+  },
+};
+
+export default config;
