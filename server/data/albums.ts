@@ -2,7 +2,7 @@
 // appear once their publication time has passed; a few fixed albums
 // (501-503) are always there.
 
-import { CLUBS, COMPETITIONS, type Club } from './catalog.ts';
+import { CLUBS, COMPETITIONS, EUROPEAN_FIELDS, type Club } from './catalog.ts';
 import { Rng } from './random.ts';
 import { dayNumberOf, localInstant, longDate } from './time.ts';
 
@@ -28,33 +28,33 @@ export const SPECIAL_ALBUMS = {
 } as const;
 
 const CAPTIONS = [
-  "L'entrée des joueurs de {club}",
-  "La joie des supporters de {club}",
-  "L'échauffement de {club} avant le coup d'envoi",
+  "L'entrée des joueurs {de club}",
+  'La joie des supporters {de club}',
+  "L'échauffement {de club} avant le coup d'envoi",
   'Le tifo déployé en tribune',
-  "La célébration du but de {club}",
-  "Le banc de {club} pendant la rencontre",
+  'La célébration du but {de club}',
+  'Le banc {de club} pendant la rencontre',
   'Duel aérien au milieu de terrain',
-  'Le capitaine de {club} au moment de la poignée de mains',
+  'Le capitaine {de club} au moment de la poignée de mains',
   'Les photographes au bord de la pelouse',
   'Le plateau télé installé au bord du terrain',
   'Coup franc dangereux pour {club}',
-  'Le salut des joueurs de {club} à leur public',
+  'Le salut des joueurs {de club} à leur public',
 ];
 
-const TITLES: { theme: string; text: string }[] = [
-  { theme: 'Ligue 1', text: '{club} - {club2} : les plus belles photos' },
-  { theme: 'Ligue des champions', text: 'Les images de la soirée européenne de {club}' },
-  { theme: 'Supporters', text: "Les supporters de {club} ont mis l'ambiance" },
+/** Album titles; a null theme stands for the clubs' league. */
+const TITLES: { theme: string | null; text: string }[] = [
+  { theme: null, text: '{club} - {club2} : les plus belles photos' },
+  { theme: null, text: '{club} - {club2} en images' },
+  { theme: 'Ligue des champions', text: 'Les images de la soirée européenne {de club}' },
+  { theme: 'Supporters', text: "Les supporters {de club} ont mis l'ambiance" },
   { theme: 'Coulisses', text: 'Dans les coulisses du plateau avant {club} - {club2}' },
   { theme: 'People', text: 'Les personnalités en tribune pour {club} - {club2}' },
-  { theme: 'Stades', text: 'Le stade de {club} fait peau neuve' },
-  { theme: 'Équipe de France', text: 'Les Bleus à l’entraînement à Clairefontaine' },
-  { theme: 'Premier League', text: '{club} - {club2} en images' },
+  { theme: 'Stades', text: 'Le stade {de club} fait peau neuve' },
 ];
 
 function fill(text: string, a: Club, b: Club): string {
-  return text.replaceAll('de {club}', de(a.nom)).replaceAll('{club2}', b.nom).replaceAll('{club}', a.nom);
+  return text.replaceAll('{de club}', de(a.nom)).replaceAll('{club2}', b.nom).replaceAll('{club}', a.nom);
 }
 
 /** "de Paris SG", "d'Olympique de Marseille". */
@@ -77,13 +77,14 @@ export function albumsOfDay(seed: number, day: number): Album[] {
   const count = rng.int(1, 3);
   const minutes = Array.from({ length: count }, () => rng.int(9 * 60, 23 * 60)).sort((x, y) => x - y);
   const list = minutes.map((min, n) => {
-    const a = rng.pick(CLUBS);
-    const b = rng.pick(CLUBS.filter((c) => c.league === a.league && c.id !== a.id));
     const t = rng.pick(TITLES);
+    const pool = t.theme === 'Ligue des champions' ? CLUBS.filter((c) => EUROPEAN_FIELDS[7]?.includes(c.id)) : CLUBS;
+    const a = rng.pick(pool);
+    const b = rng.pick(CLUBS.filter((c) => c.league === a.league && c.id !== a.id));
     return {
       id: day * 10 + n,
       pub: localInstant(day, 0, min),
-      theme: t.theme,
+      theme: t.theme ?? COMPETITIONS.find((c) => c.id === a.league)?.nom ?? 'Football',
       titre: fill(t.text, a, b),
       photos: makePhotos(rng, rng.int(6, 18), a, b),
     };
