@@ -4,7 +4,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { FEED_BY_PATH, FEED_NAMES, type Feed, FeedState, type Pairs } from './feeds.ts';
+import { FEED_BY_PATH, FEED_NAMES, FeedState, type Pairs } from './feeds.ts';
 import { type Fault, describeFault, parseFault, parseFaultTable } from './faults.ts';
 import { HttpError } from './errors.ts';
 import { CORS_HEADERS, compressSync, type Encoding, send, sendError, sendJson } from './http-util.ts';
@@ -172,6 +172,10 @@ export function createServer(options: StandInOptions = {}): StandIn {
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(req, res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
       const body = pathname === HOUSE_AD_PATH ? houseAdvert() : playerPage(url.searchParams.get('v') ?? '');
       return send(req, res, 200, 'text/html; charset=utf-8', body, { headers: { 'Cache-Control': 'public, max-age=86400' }, compressible: true });
+    }
+    if (/^\/media\/tweet-\d{1,9}-\d{1,2}\.mp4$/.test(pathname)) {
+      // The tweets' video addresses resolve, but no video is kept here: an empty body.
+      return send(req, res, 200, 'video/mp4', Buffer.alloc(0), { headers: { 'Cache-Control': 'public, max-age=86400' } });
     }
     if (pathname.startsWith('/pub/') || pathname.startsWith('/media/')) {
       return send(req, res, 404, 'text/plain; charset=utf-8', 'Contenu indisponible\n');
@@ -461,4 +465,3 @@ export function createServer(options: StandInOptions = {}): StandIn {
   };
 }
 
-export type { Feed };

@@ -167,6 +167,13 @@ describe('generated pictures', () => {
     expect(b.body.toString()).toBe(svg);
   });
 
+  it('resolves the tweet video addresses to an empty video', async () => {
+    const res = await raw(s.base, '/media/tweet-1001-1.mp4');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect((await raw(s.base, '/media/other.mp4')).status).toBe(404);
+  });
+
   it('draws a different photo for each article', async () => {
     const a = await raw(s.base, '/img/infos/1001.svg');
     const b = await raw(s.base, '/img/infos/1002.svg');
