@@ -9,7 +9,6 @@ const config: CapacitorConfig = {
   appId: 'fr.brelvin.app',
   appName: 'Brelvin',
   webDir: 'dist/brelvin/browser',
-  loggingBehavior: 'debug',
   server: {
     androidScheme: 'https',
     cleartext: false,
@@ -20,7 +19,6 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   ios: {
-    contentInset: 'never',
     webContentsDebuggingEnabled: false,
   },
   plugins: {
