@@ -128,6 +128,12 @@ describe('never crashes', () => {
     expect((await fetch(s.url('chaines.php'))).status).toBe(200);
   });
 
+  it('refuses an address too long to read, and goes on answering', async () => {
+    const res = await raw(s.base, `/ws/api/tel-vask/index.php?date_select=${'9'.repeat(40_000)}&rand=1&apikey=4705396038&e=0`).catch(() => null);
+    if (res) expect(res.status).toBe(431);
+    expect((await fetch(s.url('chaines.php'))).status).toBe(200);
+  });
+
   it('keeps documents on its own address when the Host header is not a host', async () => {
     const res = await raw(s.base, '/ws/api/tel-vask/init/pub.php?site=300&rand=1&apikey=4705396038&e=0', { headers: { Host: 'evil.test/<script>' } });
     const { iframe } = JSON.parse(res.body.toString());
