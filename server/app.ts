@@ -40,6 +40,8 @@ export interface StandInOptions {
 }
 
 export interface PostRecord {
+  /** The `X-Test-Tag` of the request, which lets parallel browser tests read back their own. */
+  tag: string | null;
   feed: string;
   time: string;
   fields: Pairs;
@@ -48,6 +50,7 @@ export interface PostRecord {
 }
 
 export interface RequestRecord {
+  tag: string | null;
   time: string;
   method: string;
   feed: string | null;
@@ -96,6 +99,14 @@ function faultTable(faults: StandInOptions['faults']): Map<string, Fault> {
   if (faults === undefined) return new Map();
   if (typeof faults === 'string') return parseFaultTable(faults);
   return new Map(Object.entries(faults).map(([feed, text]) => [feed, parseFault(text)]));
+}
+
+const TAG_MAX = 100;
+
+/** The test tag a browser test puts on every request of its page. */
+function tagOf(req: IncomingMessage): string | null {
+  const tag = req.headers['x-test-tag'];
+  return typeof tag === 'string' && tag !== '' && tag.length <= TAG_MAX ? tag : null;
 }
 
 const HOST_RE = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
@@ -206,6 +217,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
   }
 
   function faultFor(req: IncomingMessage, feed: string): Fault | null {
+    const tag = tagOf(req);
     const header = req.headers['x-fault'];
     if (typeof header === 'string' && header.trim() !== '') {
       const only = req.headers['x-fault-feed'];
@@ -218,7 +230,8 @@ export function createServer(options: StandInOptions = {}): StandIn {
         }
       }
     }
-    for (const key of [feed, '*']) {
+    const keys = tag === null ? [feed, '*'] : [`${tag}|${feed}`, `${tag}|*`, feed, '*'];
+    for (const key of keys) {
       const rt = runtimeFaults.get(key);
       if (rt) {
         if (rt.remaining !== null && --rt.remaining <= 0) runtimeFaults.delete(key);
@@ -257,6 +270,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
     const feed = FEED_BY_PATH.get(url.pathname);
     const query: Pairs = [...url.searchParams];
     requests.push({
+      tag: tagOf(req),
       time: new Date(clock()).toISOString(),
       method: req.method ?? '',
       feed: feed?.name ?? null,
@@ -280,7 +294,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
       let form: Pairs = [];
       if (feed.method === 'POST') {
         form = await readForm(req);
-        record = { feed: feed.name, time: new Date(clock()).toISOString(), fields: form, query, status: null };
+        record = { tag: tagOf(req), feed: feed.name, time: new Date(clock()).toISOString(), fields: form, query, status: null };
         posts.push(record);
       }
       const body = feed.answer({ seed, now: clock(), base: baseFor(req), query: url.searchParams, form, state });
@@ -381,11 +395,13 @@ export function createServer(options: StandInOptions = {}): StandIn {
       switch (route) {
         case 'GET /__test/posts': {
           const feed = query.get('feed');
-          return sendJson(req, res, 200, posts.items.filter((p) => !feed || p.feed === feed));
+          const tag = query.get('tag');
+          return sendJson(req, res, 200, posts.items.filter((p) => (!feed || p.feed === feed) && (!tag || p.tag === tag)));
         }
         case 'GET /__test/requests': {
           const feed = query.get('feed');
-          return sendJson(req, res, 200, requests.items.filter((r) => !feed || r.feed === feed));
+          const tag = query.get('tag');
+          return sendJson(req, res, 200, requests.items.filter((r) => (!feed || r.feed === feed) && (!tag || r.tag === tag)));
         }
         case 'POST /__test/reset':
           drain(req);
@@ -397,14 +413,19 @@ export function createServer(options: StandInOptions = {}): StandIn {
         case 'GET /__test/faults':
           return sendJson(req, res, 200, { faults: listFaults() });
         case 'POST /__test/faults': {
-          const body = (await readJson(req)) as { feed?: unknown; fault?: unknown; times?: unknown };
+          const body = (await readJson(req)) as { feed?: unknown; fault?: unknown; times?: unknown; tag?: unknown };
           if (typeof body !== 'object' || body === null) throw new HttpError(400, 'JSON object expected');
           const feed = body.feed;
           if (typeof feed !== 'string' || (feed !== '*' && !FEED_NAMES.includes(feed))) {
             throw new HttpError(400, `feed must be one of ${FEED_NAMES.join(', ')} or *`);
           }
+          if (body.tag !== undefined && (typeof body.tag !== 'string' || body.tag === '' || body.tag.length > TAG_MAX)) {
+            throw new HttpError(400, 'tag must be a short text');
+          }
+          // A tagged fault applies only to requests carrying that X-Test-Tag.
+          const key = typeof body.tag === 'string' ? `${body.tag}|${feed}` : feed;
           if (body.fault === null || body.fault === undefined || body.fault === '') {
-            runtimeFaults.delete(feed);
+            runtimeFaults.delete(key);
           } else {
             if (typeof body.fault !== 'string') throw new HttpError(400, 'fault must be a text such as "status=500"');
             let fault: Fault;
@@ -417,7 +438,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
             if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
               throw new HttpError(400, 'times must be a whole number above 0');
             }
-            runtimeFaults.set(feed, { fault, remaining: typeof times === 'number' ? times : null });
+            runtimeFaults.set(key, { fault, remaining: typeof times === 'number' ? times : null });
           }
           return sendJson(req, res, 200, { ok: 1, faults: listFaults() });
         }

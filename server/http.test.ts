@@ -248,6 +248,24 @@ describe('test hooks', () => {
     expect((await json(postForm(s.url('init/push.php'), [['id', '0'], ['site', '300'], ['token', 'T2']]))).id).not.toBe(second);
   });
 
+  it('keeps what each test tag sent apart, and faults only that tag', async () => {
+    const tagged = (tag: string) => ({ headers: { 'X-Test-Tag': tag } });
+    await fetch(s.url('chaines.php'), tagged('a'));
+    await fetch(s.url('chaines.php'), tagged('b'));
+    await fetch(s.url('analytics.php'), {
+      method: 'POST',
+      headers: { 'X-Test-Tag': 'a', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'site=300&plateforme=0&page=x',
+    });
+    expect((await json(hook('requests?tag=a'))).map((r: any) => r.feed)).toEqual(['Chaines', 'analytics']);
+    expect(await json(hook('posts?tag=b'))).toEqual([]);
+    expect(await json(hook('posts?feed=analytics&tag=a'))).toHaveLength(1);
+    await json(hook('faults', { method: 'POST', body: JSON.stringify({ feed: 'Chaines', fault: 'status=500', tag: 'a' }) }));
+    expect((await fetch(s.url('chaines.php'), tagged('a'))).status).toBe(500);
+    expect((await fetch(s.url('chaines.php'), tagged('b'))).status).toBe(200);
+    expect((await fetch(s.url('chaines.php'))).status).toBe(200);
+  });
+
   it('are off unless asked for', async () => {
     const plain = await start({ testHooks: false });
     try {

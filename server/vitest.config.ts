@@ -5,6 +5,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
+    reporters: ['default', './tools/count-reporter.mjs'],
     include: ['server/**/*.test.ts'],
     testTimeout: 20_000,
   },

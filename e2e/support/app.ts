@@ -4,9 +4,18 @@ const PREFIX = '>> APP : ';
 
 export interface RecordedPost {
   feed: string;
-  time: number;
+  time: string;
   fields: [string, string][];
-  query: Record<string, string>;
+  query: [string, string][];
+  status: number | null;
+}
+
+export interface RecordedRequest {
+  feed: string | null;
+  method: string;
+  path: string;
+  query: [string, string][];
+  url: string;
 }
 
 /** The app under test: its debug log and what the stand-in web service recorded. */
@@ -46,10 +55,11 @@ export class AppDriver {
     return (await response.json()) as RecordedPost[];
   }
 
-  /** Addresses the app requested (path and query), as the stand-in recorded them. */
-  async requests(): Promise<string[]> {
-    const response = await this.page.request.get(`/__test/requests?tag=${this.tag}`);
-    return (await response.json()) as string[];
+  /** Feed requests the app made, as the stand-in recorded them; optionally of one feed. */
+  async requests(feed?: string): Promise<RecordedRequest[]> {
+    const only = feed ? `&feed=${feed}` : '';
+    const response = await this.page.request.get(`/__test/requests?tag=${this.tag}${only}`);
+    return (await response.json()) as RecordedRequest[];
   }
 
   /** Makes the stand-in answer one feed with a fault, for this test only. */
