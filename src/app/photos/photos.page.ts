@@ -1,10 +1,76 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItemDivider,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { SettingsService } from '../services/settings.service';
+import { FeedReader } from '../shared/feed-read';
+import { feedList, feedRecord, feedText } from '../shared/feed-values';
+import { PageViews } from '../shared/page-views';
+import { PhotoViewer } from '../shared/photo-viewer/photo-viewer';
 
+/** One picture of an album. */
+export interface PhotoItem {
+  photo_zoom?: string;
+  titre?: string;
+}
+
+/** The `Photos` feed: the album's heading and its pictures. */
+export interface AlbumPhotosFeed {
+  attr?: { theme?: string; titre?: string; date?: string };
+  photos?: PhotoItem[];
+}
+
+/** An album's pictures in a two-column grid; a tap opens one full screen. */
 @Component({
   selector: 'app-photos',
   templateUrl: './photos.page.html',
+  styleUrl: './photos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonItemDivider],
 })
-export class PhotosPage {}
+export class PhotosPage implements ViewWillEnter {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly pageViews = inject(PageViews);
+  private readonly viewer = inject(PhotoViewer);
+
+  readonly album = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly data = signal<AlbumPhotosFeed>({ attr: { theme: '', titre: '', date: '' }, photos: [{}] });
+  readonly loaded = signal<0 | 1>(0);
+  readonly wsUrl = this.settings.getUrl('Photos', [{ title: 'album_num', param: this.album }]);
+
+  protected readonly heading = computed(() => {
+    const attr = feedRecord(this.data().attr);
+    return { theme: feedText(attr['theme']).toLocaleUpperCase('fr'), titre: feedText(attr['titre']) };
+  });
+  protected readonly photos = computed(() => feedList<PhotoItem>(this.data().photos));
+  protected readonly text = feedText;
+
+  constructor() {
+    void this.loadJson();
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter(`album photo : ${this.album}`);
+  }
+
+  loadJson(): Promise<void> {
+    return this.feeds.read(this.wsUrl, (document) => {
+      this.data.set(feedRecord(document) as AlbumPhotosFeed);
+      this.loaded.set(1);
+    });
+  }
+
+  zoomPhoto(item: PhotoItem): void {
+    void this.viewer.show({ url: feedText(item.photo_zoom), title: feedText(item.titre) }, { share: true });
+  }
+}
