@@ -1,0 +1,85 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { AppDriver, expect, test } from './support/app';
+
+/** The "infos" preference as the app stored it in the browser's IndexedDB. */
+function storedInfos(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('__telvask');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve(undefined);
+          const read = db.transaction(names[0], 'readonly').objectStore(names[0]).get('infos');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => resolve(read.result);
+        };
+      }),
+  );
+}
+
+function toggle(app: AppDriver) {
+  return app.screen().locator('ion-toggle');
+}
+
+/** Flips the switch and returns the form it posted, once the web service has answered. */
+async function flip(app: AppDriver, expectedPosts: number): Promise<[string, string][]> {
+  await toggle(app).click();
+  await expect.poll(async () => (await app.posts('Parametres')).length).toBe(expectedPosts);
+  await expect
+    .poll(() => app.linesStartingWith('PUSH Enregistrement parametres BDD : ').length)
+    .toBe(expectedPosts);
+  return (await app.posts('Parametres'))[expectedPosts - 1].fields;
+}
+
+/** A fresh start of the app, as on the phone from its home screen, then the menu to the settings. */
+async function reopen(app: AppDriver, loaded: string): Promise<void> {
+  await app.open('/home');
+  await expect.poll(() => app.linesStartingWith(loaded).length).toBe(1);
+  await app.menu('Paramètres');
+  await expect(app.page).toHaveURL(/\/parametres$/);
+}
+
+test('the switch posts the preferences and its stored state survives a reload', async ({ app, page }) => {
+  await app.open('/home');
+  await expect.poll(() => app.linesStartingWith('DB enregistrement : ').length).toBe(1);
+  await app.menu('Paramètres');
+  await expect(page).toHaveURL(/\/parametres$/);
+  const screen = app.screen();
+  await expect(screen.locator('h2')).toHaveText('Notifications');
+  await expect(screen.locator('ion-item').nth(1)).toHaveText('Plateforme : Mobile');
+  // The first run stores "1": alerts on.
+  await expect(toggle(app)).toHaveJSProperty('checked', true);
+  await page.waitForTimeout(400);
+  await app.screenshot('parametres-phone');
+  const audit = await new AxeBuilder({ page }).include('ion-router-outlet > .ion-page:not(.ion-page-hidden)').analyze();
+  expect(audit.violations.map((v) => v.id)).toEqual([]);
+
+  const off = await flip(app, 1);
+  expect(off).toEqual([
+    ['id', '0'],
+    ['site', '300'],
+    ['plateforme', 'Inconnu'],
+    ['token', ''],
+    ['infos', 'false'],
+    ['buts', '0'],
+    ['etat', '1'],
+  ]);
+  await expect.poll(() => storedInfos(page)).toBe('0');
+
+  await reopen(app, 'Push infos : 0');
+  await expect(toggle(app)).toHaveJSProperty('checked', false);
+  expect(await storedInfos(page)).toBe('0');
+
+  const on = await flip(app, 2);
+  expect(on).toContainEqual(['infos', 'true']);
+  expect(on).toContainEqual(['token', 'inconnu']);
+  await expect.poll(() => storedInfos(page)).toBe('1');
+
+  await reopen(app, 'Push infos : 1');
+  await expect(toggle(app)).toHaveJSProperty('checked', true);
+  expect(app.logs.join('\n')).not.toContain('4705396038');
+});
