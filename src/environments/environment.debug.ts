@@ -1,9 +1,9 @@
 import { Environment } from './environment.model';
-import { environment as release } from './environment';
+import { releaseEnvironment } from './environment.release';
 
-// The production build with the debug log on, reading the stand-in web service that serves the app.
+// The release build with the debug log on, reading the stand-in web service that serves the app.
 export const environment: Environment = {
-  ...release,
+  ...releaseEnvironment,
   url: '/',
   debug: true,
 };

@@ -1,7 +1,7 @@
 import { Environment } from './environment.model';
 
 // Release settings. The operator fills in the real web-service address and ad units here.
-export const environment: Environment = {
+export const releaseEnvironment: Environment = {
   url: 'https://ws.brelvin.example/',
   key: '4705396038',
   debug: false,

@@ -173,6 +173,7 @@ function asText(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message === undefined) return 'undefined';
   if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  if (message instanceof Error) return String(message);
   try {
     return JSON.stringify(message) ?? String(message);
   } catch {
