@@ -1,13 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
-const PORT = Number(process.env['E2E_PORT'] ?? 8111);
+// One port per run, chosen by the main process and inherited by its workers, so that several runs
+// on one machine do not meet.
+process.env['E2E_PORT'] ??= String(8200 + (process.pid % 700));
+const PORT = Number(process.env['E2E_PORT']);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : 4,
+  workers: 4,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

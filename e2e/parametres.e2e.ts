@@ -43,7 +43,10 @@ async function reopen(app: AppDriver, loaded: string): Promise<void> {
   await expect(app.page).toHaveURL(/\/parametres$/);
 }
 
-test('the switch posts the preferences and its stored state survives a reload', async ({ app, page }) => {
+test('the switch posts the preferences and its stored state survives a reload', async ({
+  app,
+  page,
+}) => {
   await app.open('/home');
   await expect.poll(() => app.linesStartingWith('DB enregistrement : ').length).toBe(1);
   await app.menu('Paramètres');
@@ -55,7 +58,9 @@ test('the switch posts the preferences and its stored state survives a reload', 
   await expect(toggle(app)).toHaveJSProperty('checked', true);
   await page.waitForTimeout(400);
   await app.screenshot('parametres-phone');
-  const audit = await new AxeBuilder({ page }).include('ion-router-outlet > .ion-page:not(.ion-page-hidden)').analyze();
+  const audit = await new AxeBuilder({ page })
+    .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .analyze();
   expect(audit.violations.map((v) => v.id)).toEqual([]);
 
   const off = await flip(app, 1);

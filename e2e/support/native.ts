@@ -1,0 +1,437 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { Page, expect } from '@playwright/test';
+import { test as appTest } from './app';
+
+/**
+ * The phone's native container, simulated in the browser. The page gets what the Capacitor
+ * container puts on `window` before the app starts: the platform's message channel
+ * (`androidBridge` or `webkit.messageHandlers.bridge`), the `Capacitor` global, the bridge script
+ * that `@capacitor/android` ships and the plugin headers. So the app's own Capacitor code decides
+ * that it runs natively and sends every plugin call over the bridge, and this side answers it and
+ * sends plugin events back through `Capacitor.fromNative`, as the native layer does.
+ */
+
+export type NativePlatform = 'android' | 'ios';
+export type DeviceClass = 'phone' | 'tablet';
+
+export type CallOptions = Record<string, unknown>;
+
+/** One plugin call as the bridge carried it. */
+export interface PluginCall {
+  plugin: string;
+  method: string;
+  options: CallOptions;
+  /** The page load that made it: a reload starts a new session. */
+  session: string;
+}
+
+/**
+ * How a plugin method answers: a value (the call's result data), or a function of the call that
+ * returns one, possibly later. A function that throws, or a `NativeError`, makes the call fail.
+ */
+export type Answer = unknown | ((options: CallOptions, call: PluginCall) => unknown);
+
+/** Makes a plugin call fail with this message, as a native plugin's `call.reject` does. */
+export class NativeError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+interface PluginHeader {
+  name: string;
+  methods: { name: string; rtype?: string }[];
+}
+
+interface BridgeMessage {
+  callbackId: string;
+  pluginId?: string;
+  methodName?: string;
+  options?: CallOptions;
+  type?: string;
+}
+
+interface Reply {
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  save: boolean;
+  success: boolean;
+  data?: unknown;
+  error?: { message: string; code?: string };
+}
+
+interface Listener {
+  session: string;
+  callbackId: string;
+}
+
+/** The user agents of the apps' web views (Ionic tells iOS, Android and tablets apart by them). */
+const USER_AGENTS: Record<NativePlatform, Record<DeviceClass, string>> = {
+  android: {
+    phone:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 ' +
+      '(KHTML, like Gecko) Version/4.0 Chrome/126.0.6478.134 Mobile Safari/537.36',
+    tablet:
+      'Mozilla/5.0 (Linux; Android 14; SM-X710 Build/UP1A.231005.007; wv) AppleWebKit/537.36 ' +
+      '(KHTML, like Gecko) Version/4.0 Chrome/126.0.6478.134 Safari/537.36',
+  },
+  ios: {
+    phone:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    tablet:
+      'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  },
+};
+
+const VIEWPORTS: Record<DeviceClass, { width: number; height: number }> = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 800, height: 1280 },
+};
+
+export const DEFAULT_TOKEN = 'fcm-token-first-start';
+
+export const DEFAULT_CALENDARS = [
+  { id: 'cal-perso', title: 'Personnel', color: '#1e88e5' },
+  { id: 'cal-foot', title: 'Football', color: '#43a047' },
+];
+
+/** What the phone answers when a test says nothing else; every other method resolves with no data. */
+const DEFAULT_ANSWERS: Record<string, Record<string, Answer>> = {
+  FirebaseMessaging: {
+    isSupported: { isSupported: true },
+    checkPermissions: { receive: 'granted' },
+    requestPermissions: { receive: 'granted' },
+    getToken: { token: DEFAULT_TOKEN },
+    getDeliveredNotifications: { notifications: [] },
+    listChannels: { channels: [] },
+  },
+  FirebaseAnalytics: {
+    isEnabled: { enabled: true },
+    getAppInstanceId: { appInstanceId: 'app-instance-1' },
+  },
+  AdMob: {
+    prepareInterstitial: (options: CallOptions) => ({ adUnitId: options['adId'] }),
+    trackingAuthorizationStatus: { status: 'authorized' },
+    requestConsentInfo: {
+      status: 'NOT_REQUIRED',
+      isConsentFormAvailable: false,
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    },
+  },
+  CapacitorCalendar: {
+    checkPermission: { result: 'granted' },
+    requestFullCalendarAccess: { result: 'granted' },
+    requestWriteOnlyCalendarAccess: { result: 'granted' },
+    listCalendars: { result: DEFAULT_CALENDARS },
+    getDefaultCalendar: { result: DEFAULT_CALENDARS[0] },
+    createEventWithPrompt: { id: 'event-1' },
+  },
+  Badge: {
+    isSupported: { isSupported: true },
+    checkPermissions: { display: 'granted' },
+    requestPermissions: { display: 'granted' },
+    get: { count: 0 },
+  },
+  Share: {
+    canShare: { value: true },
+    share: { activityType: 'com.apple.UIKit.activity.CopyToPasteboard' },
+  },
+  StatusBar: {
+    getInfo: { visible: true, style: 'DEFAULT', overlays: false },
+  },
+};
+
+/** The methods every Capacitor plugin has besides its own (the bridge's base plugin class). */
+const BASE_METHODS = [
+  { name: 'addListener' },
+  { name: 'removeListener' },
+  { name: 'removeAllListeners', rtype: 'promise' },
+  { name: 'checkPermissions', rtype: 'promise' },
+  { name: 'requestPermissions', rtype: 'promise' },
+];
+
+const RETURN_TYPES: Record<string, string | undefined> = {
+  CAPPluginReturnPromise: 'promise',
+  CAPPluginReturnCallback: 'callback',
+  CAPPluginReturnNone: undefined,
+};
+
+function swiftFiles(dir: string): string[] {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'Tests' ? [] : swiftFiles(path);
+    return entry.name.endsWith('.swift') ? [path] : [];
+  });
+}
+
+/**
+ * The plugin headers the container publishes: one per Capacitor plugin among the app's
+ * dependencies (those `cap sync` installs), with the methods read from the plugin's own native
+ * method table, so the simulation follows the installed plugins.
+ */
+function readPluginHeaders(): PluginHeader[] {
+  const root = process.cwd();
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const headers: PluginHeader[] = [];
+  for (const dependency of Object.keys(manifest.dependencies)) {
+    const dir = join(root, 'node_modules', dependency);
+    const own = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { capacitor?: unknown };
+    if (!own.capacitor) continue;
+    for (const file of swiftFiles(join(dir, 'ios'))) {
+      const source = readFileSync(file, 'utf8');
+      const name = /jsName\s*=\s*"(\w+)"/.exec(source)?.[1];
+      if (!name) continue;
+      const methods = [...source.matchAll(/(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g)].map(
+        ([, method, type]) => ({ name: method as string, rtype: RETURN_TYPES[type as string] }),
+      );
+      if (methods.length === 0) throw new Error(`${dependency}: no native method table in ${file}`);
+      headers.push({ name, methods: [...BASE_METHODS, ...methods] });
+    }
+  }
+  return headers;
+}
+
+let cachedScripts: { headers: PluginHeader[]; bridge: string } | undefined;
+
+function containerScripts() {
+  cachedScripts ??= {
+    headers: readPluginHeaders(),
+    bridge: readFileSync(
+      join(process.cwd(), 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+      'utf8',
+    ),
+  };
+  return cachedScripts;
+}
+
+/** What the container runs in the app's page before any of the app's own scripts. */
+function initScript(platform: NativePlatform): string {
+  const { headers, bridge } = containerScripts();
+  const channel =
+    platform === 'android'
+      ? `window.androidBridge = { postMessage: function (json) { send(JSON.parse(json)); } };`
+      : `window.webkit = { messageHandlers: { bridge: { postMessage: function (data) { send(data); } } } };
+         // The bridge asks WKWebView's prompt handler synchronously whether native cookies and HTTP are on.
+         var pagePrompt = window.prompt;
+         window.prompt = function (text) {
+           try {
+             var asked = JSON.parse(text);
+             if (asked && /^Capacitor(Cookies|Http)/.test(asked.type)) return 'false';
+           } catch (e) {}
+           return pagePrompt.apply(window, arguments);
+         };`;
+  // The real container injects into the main frame only; framed adverts and players get nothing.
+  return `if (window === window.top) {
+  (function () {
+    var session = Math.random().toString(36).slice(2);
+    function send(message) {
+      window.__nativeContainer({ session: session, message: message }).then(function (replies) {
+        for (var i = 0; i < replies.length; i++) window.Capacitor.fromNative(replies[i]);
+      });
+    }
+    ${channel}
+    window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+    window.WEBVIEW_SERVER_URL = location.origin;
+  })();
+  ${bridge}
+  window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
+}`;
+}
+
+/** The simulated phone: records every plugin call, answers it, and sends plugin events. */
+export class NativeContainer {
+  /** Every plugin call of the test, in the order the app made them. */
+  readonly calls: PluginCall[] = [];
+  private readonly answers = new Map<string, Answer>();
+  private readonly listeners = new Map<string, Listener[]>();
+  private session = '';
+  private readonly ended = new Set<string>();
+
+  private constructor(
+    readonly page: Page,
+    readonly platform: NativePlatform,
+    readonly headers: readonly PluginHeader[],
+  ) {}
+
+  static async install(page: Page, platform: NativePlatform): Promise<NativeContainer> {
+    const container = new NativeContainer(page, platform, containerScripts().headers);
+    await page.exposeBinding('__nativeContainer', (_source, envelope: { session: string; message: BridgeMessage }) =>
+      container.receive(envelope.session, envelope.message),
+    );
+    await page.addInitScript({ content: initScript(platform) });
+    return container;
+  }
+
+  /** Sets what a plugin method answers from now on (see `Answer`). */
+  answer(plugin: string, method: string, answer: Answer): void {
+    this.answers.set(`${plugin}.${method}`, answer);
+  }
+
+  /** Makes a plugin method fail from now on. */
+  fail(plugin: string, method: string, message = `${plugin}.${method} failed`): void {
+    this.answer(plugin, method, new NativeError(message));
+  }
+
+  /** The calls made to a plugin, or to one of its methods. */
+  callsTo(plugin: string, method?: string): PluginCall[] {
+    return this.calls.filter((call) => call.plugin === plugin && (method === undefined || call.method === method));
+  }
+
+  /** Waits until the app has made at least `count` calls to a method; resolves with the last of them. */
+  async waitForCall(plugin: string, method: string, count = 1): Promise<PluginCall> {
+    await expect
+      .poll(() => this.callsTo(plugin, method).length, { message: `${plugin}.${method} called ${count} time(s)` })
+      .toBeGreaterThanOrEqual(count);
+    return this.callsTo(plugin, method).at(-1) as PluginCall;
+  }
+
+  /** Whether the current page has a listener for a plugin event. */
+  listening(plugin: string, event: string): boolean {
+    return (this.listeners.get(`${plugin}.${event}`) ?? []).some((listener) => listener.session === this.session);
+  }
+
+  /**
+   * Sends a plugin event to the app's listeners, as the native plugin's `notifyListeners` does.
+   * Waits first until the current page listens for it.
+   */
+  async emit(plugin: string, event: string, data: unknown): Promise<void> {
+    await expect
+      .poll(() => this.listening(plugin, event), { message: `the app listens for ${plugin} ${event}` })
+      .toBe(true);
+    const replies: Reply[] = (this.listeners.get(`${plugin}.${event}`) ?? [])
+      .filter((listener) => listener.session === this.session)
+      .map((listener) => ({
+        callbackId: listener.callbackId,
+        pluginId: plugin,
+        methodName: 'addListener',
+        save: true,
+        success: true,
+        data,
+      }));
+    await this.page.evaluate((all) => {
+      const capacitor = (window as unknown as { Capacitor: { fromNative(reply: unknown): void } }).Capacitor;
+      for (const reply of all) capacitor.fromNative(reply);
+    }, replies);
+  }
+
+  /**
+   * Lets the page finish what it is doing: every plugin call made before this returns has been
+   * recorded, since the bridge's messages reach this side in the order they were sent.
+   */
+  async settle(): Promise<void> {
+    await this.page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await this.page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+  }
+
+  private async receive(session: string, message: BridgeMessage): Promise<Reply[]> {
+    // Cordova calls and the iOS console mirror carry no plugin call worth answering.
+    if (!message.pluginId || !message.methodName || message.type === 'cordova' || message.pluginId === 'Console') {
+      return [];
+    }
+    // A reload starts a new session; what the page it replaced still sends is dropped.
+    if (this.ended.has(session)) return [];
+    if (session !== this.session) {
+      if (this.session) this.ended.add(this.session);
+      this.session = session;
+    }
+    const call: PluginCall = {
+      plugin: message.pluginId,
+      method: message.methodName,
+      options: message.options ?? {},
+      session,
+    };
+    this.calls.push(call);
+    const base = { callbackId: message.callbackId, pluginId: call.plugin, methodName: call.method, save: false };
+
+    const header = this.headers.find((h) => h.name === call.plugin);
+    if (!header?.methods.some((m) => m.name === call.method)) {
+      return [{ ...base, success: false, error: { message: `${call.plugin}.${call.method} is not implemented`, code: 'UNIMPLEMENTED' } }];
+    }
+    switch (call.method) {
+      case 'addListener':
+        this.addListener(call, session, message.callbackId);
+        return [];
+      case 'removeListener':
+        this.removeListener(call, String(call.options['callbackId']));
+        return [];
+      case 'removeAllListeners':
+        for (const key of [...this.listeners.keys()].filter((k) => k.startsWith(`${call.plugin}.`))) {
+          this.listeners.delete(key);
+        }
+        return [{ ...base, success: true }];
+    }
+    try {
+      const data = await this.resolve(call);
+      return [{ ...base, success: true, ...(data === undefined ? {} : { data }) }];
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      const code = failure instanceof NativeError ? failure.code : undefined;
+      return [{ ...base, success: false, error: { message: failure.message, ...(code ? { code } : {}) } }];
+    }
+  }
+
+  private async resolve(call: PluginCall): Promise<unknown> {
+    const key = `${call.plugin}.${call.method}`;
+    const answer = this.answers.has(key) ? this.answers.get(key) : DEFAULT_ANSWERS[call.plugin]?.[call.method];
+    if (answer instanceof NativeError) throw answer;
+    return typeof answer === 'function' ? await (answer as (o: CallOptions, c: PluginCall) => unknown)(call.options, call) : answer;
+  }
+
+  private addListener(call: PluginCall, session: string, callbackId: string): void {
+    const key = `${call.plugin}.${String(call.options['eventName'])}`;
+    const current = (this.listeners.get(key) ?? []).filter((listener) => listener.session === session);
+    this.listeners.set(key, [...current, { session, callbackId }]);
+  }
+
+  private removeListener(call: PluginCall, callbackId: string): void {
+    const key = `${call.plugin}.${String(call.options['eventName'])}`;
+    this.listeners.set(
+      key,
+      (this.listeners.get(key) ?? []).filter((listener) => listener.callbackId !== callbackId),
+    );
+  }
+}
+
+export interface NativeOptions {
+  /** The phone's system; default Android. */
+  nativePlatform: NativePlatform;
+  /** Phone or tablet; default phone. */
+  nativeDevice: DeviceClass;
+}
+
+/**
+ * Browser tests inside the simulated container: `native` is installed before the app's first page
+ * loads; `test.use({ nativePlatform: 'ios', nativeDevice: 'tablet' })` picks the device.
+ */
+export const test = appTest.extend<NativeOptions & { native: NativeContainer }>({
+  nativePlatform: ['android', { option: true }],
+  nativeDevice: ['phone', { option: true }],
+  userAgent: async ({ nativePlatform, nativeDevice }, use) => {
+    await use(USER_AGENTS[nativePlatform][nativeDevice]);
+  },
+  viewport: async ({ nativeDevice }, use) => {
+    await use(VIEWPORTS[nativeDevice]);
+  },
+  native: [
+    async ({ page, nativePlatform }, use) => {
+      await use(await NativeContainer.install(page, nativePlatform));
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
