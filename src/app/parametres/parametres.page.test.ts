@@ -35,7 +35,9 @@ function open(alerte: boolean, options: { tablet?: boolean; token?: string } = {
     page: fixture.componentInstance,
     element,
     flip(checked) {
-      element.querySelector('ion-toggle')?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      element
+        .querySelector('ion-toggle')
+        ?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
       fixture.detectChanges();
     },
   };
@@ -61,7 +63,7 @@ describe('ParametresPage', () => {
     const { element } = screen;
     expect(element.querySelector('ion-title')?.textContent).toBe('Paramètres');
     expect(element.querySelector('h2')?.textContent).toBe('Notifications');
-    expect(element.querySelector('p')?.textContent).toBe(
+    expect(element.querySelector('p')?.textContent?.trim()).toBe(
       'Restez informé en temps réel de tous les événements médias en vous abonnant aux notifications (PUSH). ' +
         "Vous pouvez aussi être alerté 5' avant le début de vos programmes favoris.",
     );
@@ -76,36 +78,43 @@ describe('ParametresPage', () => {
   it('reads "Tablette" on a tablet', () => {
     screen = open(false, { tablet: true });
     expect(screen.element.querySelector('em')?.textContent).toBe('Tablette');
-    expect((screen.element.querySelector('ion-toggle') as HTMLIonToggleElement).checked).toBe(false);
+    expect((screen.element.querySelector('ion-toggle') as HTMLIonToggleElement).checked).toBe(
+      false,
+    );
   });
 
   it.each<[string, boolean, '1' | '0', string]>([
     ['off', true, '0', 'false'],
     ['on', false, '1', 'true'],
-  ])('switching %s stores the preference and posts the form', async (_case, before, stored, posted) => {
-    screen = open(before);
-    const { ctx, settings, page } = screen;
-    const addressLine = ctx.logs.find((line) => line.startsWith(PARAMETRES));
-    ctx.logs.length = 0;
+  ])(
+    'switching %s stores the preference and posts the form',
+    async (_case, before, stored, posted) => {
+      screen = open(before);
+      const { ctx, settings, page } = screen;
+      const addressLine = ctx.logs.find((line) => line.startsWith(PARAMETRES));
+      ctx.logs.length = 0;
 
-    screen.flip(!before);
-    expect(page.infos()).toBe(!before);
-    expect(settings.parametres.push.alerte).toBe(!before);
-    await flushPromises();
-    expect(ctx.store.data.get('infos')).toBe(stored);
+      screen.flip(!before);
+      expect(page.infos()).toBe(!before);
+      expect(settings.parametres.push.alerte).toBe(!before);
+      await flushPromises();
+      expect(ctx.store.data.get('infos')).toBe(stored);
 
-    const req = saved(ctx);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-    // Before any registration: id 0 and the token in memory.
-    expect(req.request.body).toBe(`id=0&site=300&plateforme=android&token=inconnu&infos=${posted}&buts=0&etat=1`);
-    expect(req.request.url).toBe(addressLine?.replace('**********', TEST_KEY));
-    expect(ctx.logs).toEqual([addressLine]);
+      const req = saved(ctx);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+      // Before any registration: id 0 and the token in memory.
+      expect(req.request.body).toBe(
+        `id=0&site=300&plateforme=android&token=inconnu&infos=${posted}&buts=0&etat=1`,
+      );
+      expect(req.request.url).toBe(addressLine?.replace('**********', TEST_KEY));
+      expect(ctx.logs).toEqual([addressLine]);
 
-    req.flush({ ok: 1 });
-    await flushPromises();
-    expect(ctx.logs.at(-1)).toBe('PUSH Enregistrement parametres BDD : {"ok":1}');
-  });
+      req.flush({ ok: 1 });
+      await flushPromises();
+      expect(ctx.logs.at(-1)).toBe('PUSH Enregistrement parametres BDD : {"ok":1}');
+    },
+  );
 
   it('posts the identifier and token known at each flip, once per flip', async () => {
     screen = open(true);
@@ -117,7 +126,13 @@ describe('ParametresPage', () => {
     screen.flip(true);
     const req = saved(ctx);
     expect(fields(req)).toEqual({
-      id: '812', site: '300', plateforme: 'android', token: 'tok-9', infos: 'true', buts: '0', etat: '1',
+      id: '812',
+      site: '300',
+      plateforme: 'android',
+      token: 'tok-9',
+      infos: 'true',
+      buts: '0',
+      etat: '1',
     });
     req.flush({});
     await flushPromises();
@@ -139,11 +154,16 @@ describe('ParametresPage', () => {
   it('each entry reports "Paramètres" and counts a page view, without a flip', async () => {
     screen = open(true);
     const { ctx, page } = screen;
-    const display = vi.spyOn(TestBed.inject(PubService), 'Display').mockImplementation(() => undefined);
+    const display = vi
+      .spyOn(TestBed.inject(PubService), 'Display')
+      .mockImplementation(() => undefined);
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     const views = ctx.http.match((req) => req.url.includes('/analytics.php'));
-    expect(views.map((req) => fields(req)['page'])).toEqual(['Brelvin : Paramètres', 'Brelvin : Paramètres']);
+    expect(views.map((req) => fields(req)['page'])).toEqual([
+      'Brelvin : Paramètres',
+      'Brelvin : Paramètres',
+    ]);
     expect(display.mock.calls).toEqual([[0], [0]]);
     expect(ctx.http.match((req) => req.url.startsWith(PARAMETRES))).toEqual([]);
     views.forEach((req) => req.flush({}));

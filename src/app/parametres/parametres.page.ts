@@ -73,7 +73,8 @@ export class ParametresPage {
     settings.log(this.address);
     settings.postForm('Parametres', form, this.address).then(
       (answer) => settings.log(`PUSH Enregistrement parametres BDD : ${JSON.stringify(answer)}`),
-      (error: unknown) => settings.log(`PUSH probleme enregistrement parametres BDD ${JSON.stringify(error)}`),
+      (error: unknown) =>
+        settings.log(`PUSH probleme enregistrement parametres BDD ${JSON.stringify(error)}`),
     );
   }
 }

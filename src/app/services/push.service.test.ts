@@ -73,7 +73,10 @@ describe('PushService registration', () => {
     const address = ctx.logs.find((line) => line.startsWith(REGISTRATION));
     expect(address).toContain('?rand=');
     expect(address).not.toContain(TEST_KEY);
-    expect(ctx.logs.slice(-2)).toEqual(['PUSH : Debut Initialisation', 'PUSH : Fin Initialisation']);
+    expect(ctx.logs.slice(-2)).toEqual([
+      'PUSH : Debut Initialisation',
+      'PUSH : Fin Initialisation',
+    ]);
 
     await vi.advanceTimersByTimeAsync(1999);
     expect(push.availabilityChecks).toBe(0);
@@ -85,7 +88,9 @@ describe('PushService registration', () => {
     const [req] = registrations(ctx);
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-    expect(req.request.body).toBe('id=0&site=300&plateforme=android&token=token-1&infos=1&buts=1&etat=0');
+    expect(req.request.body).toBe(
+      'id=0&site=300&plateforme=android&token=token-1&infos=1&buts=1&etat=0',
+    );
     // The address built at the start serves the registration: no second address.
     expect(req.request.url).toBe(address?.replace('**********', TEST_KEY));
 
@@ -144,7 +149,13 @@ describe('PushService registration', () => {
     expect(ctx.logs).toContain('PUSH : Receive token : token-2');
     const [req] = registrations(ctx);
     expect(form(req)).toEqual({
-      id: '77', site: '300', plateforme: 'android', token: 'token-2', infos: '1', buts: '1', etat: '0',
+      id: '77',
+      site: '300',
+      plateforme: 'android',
+      token: 'token-2',
+      infos: '1',
+      buts: '1',
+      etat: '0',
     });
     push.newToken('token-2');
     expect(registrations(ctx)).toEqual([]);
@@ -174,7 +185,9 @@ describe('PushService registration', () => {
     const [req] = registrations(started.ctx);
     req.flush('down', { status: 500, statusText: 'Server Error' });
     await flushPromises();
-    const failure = started.ctx.logs.find((line) => line.startsWith('Analytics Quillon Erreur POST '));
+    const failure = started.ctx.logs.find((line) =>
+      line.startsWith('Analytics Quillon Erreur POST '),
+    );
     expect(failure).toContain('500 Server Error');
     expect(failure).not.toContain(TEST_KEY);
     expect(started.settings.parametres.push.token).toBe('token-new');
@@ -234,7 +247,9 @@ describe('PushService registration', () => {
   });
 
   it('in a plain browser the service is never there: no token, no post, no subscription', async () => {
-    const ctx = setupTestBed({ providers: [{ provide: PUSH_MESSAGING, useClass: BrowserPushMessaging }] });
+    const ctx = setupTestBed({
+      providers: [{ provide: PUSH_MESSAGING, useClass: BrowserPushMessaging }],
+    });
     current = { ctx } as Started;
     TestBed.inject(PushService).initPush();
     await vi.advanceTimersByTimeAsync(4000);
