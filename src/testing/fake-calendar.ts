@@ -1,5 +1,10 @@
 import { Provider } from '@angular/core';
-import { CALENDARS, CalendarEventDraft, Calendars, PhoneCalendar } from '../app/platform/calendar.port';
+import {
+  CALENDARS,
+  CalendarEventDraft,
+  Calendars,
+  PhoneCalendar,
+} from '../app/platform/calendar.port';
 
 /** The phone's calendars as the test sets them; every event form opened is recorded. */
 export class FakeCalendars implements Calendars {

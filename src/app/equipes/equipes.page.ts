@@ -30,7 +30,16 @@ export interface EquipesFeed {
   selector: 'app-equipes',
   templateUrl: './equipes.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, TileGrid],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TileGrid,
+  ],
 })
 export class EquipesPage {
   private readonly settings = inject(SettingsService);
@@ -43,7 +52,9 @@ export class EquipesPage {
   readonly data = signal<EquipesFeed>({ attr: { id: 0, nom: '' }, clubs: [{}] });
   readonly wsUrl = this.settings.getUrl('Equipes', [{ title: 'ligue', param: this.ligue }]);
 
-  protected readonly titre = computed(() => feedText(feedRecord(feedRecord(this.data())['attr'])['nom']));
+  protected readonly titre = computed(() =>
+    feedText(feedRecord(feedRecord(this.data())['attr'])['nom']),
+  );
   protected readonly clubs = computed(() => feedList<Club>(feedRecord(this.data())['clubs']));
 
   constructor() {

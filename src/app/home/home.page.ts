@@ -8,7 +8,15 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { PubService } from '../services/pub.service';
 import { SettingsService } from '../services/settings.service';
 import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
@@ -93,7 +101,9 @@ export class HomePage {
       const labelled = marked || feedIs(day['jour'], 0);
       return {
         source,
-        label: labelled ? `${feedText(day['affiche_jour'])} ${feedText(day['affiche_date'])}` : null,
+        label: labelled
+          ? `${feedText(day['affiche_jour'])} ${feedText(day['affiche_date'])}`
+          : null,
         marked,
         selected: feedIs(day['select'], 1),
       };

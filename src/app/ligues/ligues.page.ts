@@ -56,6 +56,8 @@ export class LiguesPage {
 
   openLigue(ligue: Ligue): void {
     const id = encodeURIComponent(feedText(ligue.id));
-    void this.nav.navigateForward(this.mode === '0' ? `/programmes-date/0/${id}` : `/equipes/${id}`);
+    void this.nav.navigateForward(
+      this.mode === '0' ? `/programmes-date/0/${id}` : `/equipes/${id}`,
+    );
   }
 }

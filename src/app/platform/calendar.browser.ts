@@ -64,7 +64,10 @@ export function icsFileName(title: string): string {
 }
 
 function utc(date: Date): string {
-  return date.toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
+  return date
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replace(/[-:]/g, '');
 }
 
 /** A TEXT value: line breaks written as backslash-n, separators escaped, control characters dropped. */

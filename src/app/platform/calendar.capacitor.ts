@@ -1,12 +1,27 @@
-import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import { CapacitorCalendar, CreateEventWithPromptOptions } from '@ebarooni/capacitor-calendar';
 import { CalendarEventDraft, Calendars, PhoneCalendar } from './calendar.port';
 
 /**
- * The phone's calendars through the calendar plugin. The interactive form takes the notes as
- * `description` and the dates in epoch milliseconds. The calendar, the link and the reminder are
- * honoured by iOS only: Android's form opens on its default calendar, without link or reminder, and
- * neither platform takes a calendar name.
+ * The phone's event form filled in from a draft. The form takes the notes as `description` and
+ * the dates in epoch milliseconds. The calendar, the link and the reminder are honoured by iOS
+ * only (Android's form opens on its default calendar, without link or reminder), and neither
+ * platform takes a calendar name.
  */
+export function eventFormOptions(draft: CalendarEventDraft): CreateEventWithPromptOptions {
+  return {
+    title: draft.title,
+    location: draft.location,
+    description: draft.notes,
+    startDate: draft.start.getTime(),
+    endDate: draft.end.getTime(),
+    calendarId: draft.calendar.id,
+    url: draft.url,
+    // Minutes relative to the start: negative is before it.
+    alerts: [-draft.firstReminderMinutes],
+  };
+}
+
+/** The phone's calendars through the calendar plugin. */
 export class CapacitorCalendars implements Calendars {
   async listCalendars(): Promise<PhoneCalendar[]> {
     const access = await CapacitorCalendar.requestFullCalendarAccess();
@@ -16,16 +31,6 @@ export class CapacitorCalendars implements Calendars {
   }
 
   async createEventInteractively(draft: CalendarEventDraft): Promise<void> {
-    await CapacitorCalendar.createEventWithPrompt({
-      title: draft.title,
-      location: draft.location,
-      description: draft.notes,
-      startDate: draft.start.getTime(),
-      endDate: draft.end.getTime(),
-      calendarId: draft.calendar.id,
-      url: draft.url,
-      // Minutes relative to the start: negative is before it.
-      alerts: [-draft.firstReminderMinutes],
-    });
+    await CapacitorCalendar.createEventWithPrompt(eventFormOptions(draft));
   }
 }

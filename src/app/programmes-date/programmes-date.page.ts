@@ -95,7 +95,9 @@ export class ProgrammesDatePage {
   private readonly param = computed(() => feedRecord(feedRecord(this.data())['param']));
   protected readonly titre = computed(() => feedText(feedRecord(this.param()['titre'])['nom']));
   protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.param()['nbr'], 0));
-  protected readonly advertBelow = computed(() => this.loaded() === 1 && feedAbove0(this.param()['nbr']));
+  protected readonly advertBelow = computed(
+    () => this.loaded() === 1 && feedAbove0(this.param()['nbr']),
+  );
   protected readonly groups = computed<GroupView[]>(() =>
     feedList<unknown>(feedRecord(this.data())['programmes']).map((source) => {
       const group = feedRecord(source);

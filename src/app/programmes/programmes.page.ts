@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SettingsService } from '../services/settings.service';
 import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
@@ -53,9 +61,13 @@ export class ProgrammesPage {
 
   private readonly param = computed(() => feedRecord(feedRecord(this.data())['param']));
   protected readonly titre = computed(() => feedText(this.param()['titre']));
-  protected readonly rows = computed(() => feedList<EmissionRowFields>(feedRecord(this.data())['emissions']));
+  protected readonly rows = computed(() =>
+    feedList<EmissionRowFields>(feedRecord(this.data())['emissions']),
+  );
   protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.param()['nbr'], 0));
-  protected readonly advertBelow = computed(() => this.loaded() === 1 && feedAbove0(this.param()['nbr']));
+  protected readonly advertBelow = computed(
+    () => this.loaded() === 1 && feedAbove0(this.param()['nbr']),
+  );
 
   constructor() {
     this.loadJson();

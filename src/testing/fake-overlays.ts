@@ -1,0 +1,57 @@
+import { Provider } from '@angular/core';
+import { AlertController, PopoverController } from '@ionic/angular';
+
+type Options = Record<string, unknown>;
+
+/** Records the popovers asked for; `dismiss` fails when no popover is open, as Ionic's does. */
+export class FakePopoverController {
+  readonly created: Options[] = [];
+  presented = 0;
+  dismissed = 0;
+  open = true;
+
+  async create(options: Options): Promise<{ present(): Promise<void> }> {
+    this.created.push(options);
+    return {
+      present: async () => {
+        this.presented++;
+      },
+    };
+  }
+
+  async dismiss(): Promise<boolean> {
+    if (!this.open) throw new Error('overlay does not exist');
+    this.dismissed++;
+    return true;
+  }
+}
+
+/** Records the alerts shown, with the options they were built with. */
+export class FakeAlertController {
+  readonly shown: Options[] = [];
+
+  async create(options: Options): Promise<{ present(): Promise<void> }> {
+    return {
+      present: async () => {
+        this.shown.push(options);
+      },
+    };
+  }
+}
+
+export function fakeOverlays(): {
+  popovers: FakePopoverController;
+  alerts: FakeAlertController;
+  providers: Provider[];
+} {
+  const popovers = new FakePopoverController();
+  const alerts = new FakeAlertController();
+  return {
+    popovers,
+    alerts,
+    providers: [
+      { provide: PopoverController, useValue: popovers },
+      { provide: AlertController, useValue: alerts },
+    ],
+  };
+}
