@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { PUSH_MESSAGING, PushNotice } from '../platform/push-messaging.port';
+import { errorText } from '../shared/feed-read';
 import { SettingsService } from './settings.service';
 
 const CHECK_PERIOD_MS = 2000;
@@ -12,8 +13,6 @@ export class PushService {
 
   private address = '';
   private timer: ReturnType<typeof setInterval> | undefined;
-  private registrations = 0;
-  private lastAnswered = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopCheck());
@@ -67,7 +66,6 @@ export class PushService {
     if (!token || token === parametres.push.token) return;
     // Set before the post, so a second report of the same token meanwhile registers nothing.
     parametres.push.token = token;
-    const registration = ++this.registrations;
     const form = {
       id: parametres.user.id,
       site: parametres.site.id,
@@ -80,9 +78,6 @@ export class PushService {
     settings.postForm('Parametres', form, this.address).then(
       (answer) => {
         settings.log(`PUSH Enregistrement BDD : ${JSON.stringify(answer)}`);
-        // An older registration answering after a newer one must not bring back the older token.
-        if (registration < this.lastAnswered) return;
-        this.lastAnswered = registration;
         settings.setToken(token);
         const id = userId(answer);
         if (id !== null) settings.setId(id);
@@ -134,11 +129,3 @@ function articleId(infos: unknown): string | null {
   return id === '' || id === '0' ? null : id;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as Record<string, unknown>)['message'];
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
-}
