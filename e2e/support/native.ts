@@ -189,15 +189,22 @@ function readPluginHeaders(): PluginHeader[] {
   const headers: PluginHeader[] = [];
   for (const dependency of Object.keys(manifest.dependencies)) {
     const dir = join(root, 'node_modules', dependency);
-    const own = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { capacitor?: unknown };
+    const own = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+      capacitor?: unknown;
+    };
     if (!own.capacitor) continue;
     for (const file of swiftFiles(join(dir, 'ios'))) {
       const source = readFileSync(file, 'utf8');
       const name = /jsName\s*=\s*"(\w+)"/.exec(source)?.[1];
       if (!name) continue;
-      const methods = [...source.matchAll(/(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g)].map(
-        ([, method, type]) => ({ name: method as string, rtype: RETURN_TYPES[type as string] }),
-      );
+      const methods = [
+        ...source.matchAll(
+          /(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g,
+        ),
+      ].map(([, method, type]) => ({
+        name: method as string,
+        rtype: RETURN_TYPES[type as string],
+      }));
       if (methods.length === 0) throw new Error(`${dependency}: no native method table in ${file}`);
       headers.push({ name, methods: [...BASE_METHODS, ...methods] });
     }
@@ -211,7 +218,10 @@ function containerScripts() {
   cachedScripts ??= {
     headers: readPluginHeaders(),
     bridge: readFileSync(
-      join(process.cwd(), 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+      join(
+        process.cwd(),
+        'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+      ),
       'utf8',
     ),
   };
@@ -249,6 +259,19 @@ function initScript(platform: NativePlatform): string {
   })();
   ${bridge}
   window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
+  (function () {
+    // Lets a test hold back the container's readiness signal (see NativeContainer.holdReadiness).
+    var bridged = document.addEventListener;
+    document.addEventListener = function (name) {
+      var held = window.__nativeReadyHeld;
+      var args = arguments;
+      if (name === 'deviceready' && held) {
+        held.push(function () { bridged.apply(document, args); });
+        return;
+      }
+      return bridged.apply(document, args);
+    };
+  })();
 }`;
 }
 
@@ -269,11 +292,32 @@ export class NativeContainer {
 
   static async install(page: Page, platform: NativePlatform): Promise<NativeContainer> {
     const container = new NativeContainer(page, platform, containerScripts().headers);
-    await page.exposeBinding('__nativeContainer', (_source, envelope: { session: string; message: BridgeMessage }) =>
-      container.receive(envelope.session, envelope.message),
+    await page.exposeBinding(
+      '__nativeContainer',
+      (_source, envelope: { session: string; message: BridgeMessage }) =>
+        container.receive(envelope.session, envelope.message),
     );
     await page.addInitScript({ content: initScript(platform) });
     return container;
+  }
+
+  /**
+   * Holds back the readiness signal on the next page loads until `releaseReadiness`, as a container
+   * slower to start than the web service's first answers would. Call before opening the app.
+   */
+  async holdReadiness(): Promise<void> {
+    await this.page.addInitScript(() => {
+      (window as unknown as { __nativeReadyHeld: (() => void)[] | null }).__nativeReadyHeld = [];
+    });
+  }
+
+  async releaseReadiness(): Promise<void> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __nativeReadyHeld: (() => void)[] | null };
+      const held = w.__nativeReadyHeld ?? [];
+      w.__nativeReadyHeld = null;
+      for (const signal of held) signal();
+    });
   }
 
   /** Sets what a plugin method answers from now on (see `Answer`). */
@@ -288,20 +332,26 @@ export class NativeContainer {
 
   /** The calls made to a plugin, or to one of its methods. */
   callsTo(plugin: string, method?: string): PluginCall[] {
-    return this.calls.filter((call) => call.plugin === plugin && (method === undefined || call.method === method));
+    return this.calls.filter(
+      (call) => call.plugin === plugin && (method === undefined || call.method === method),
+    );
   }
 
   /** Waits until the app has made at least `count` calls to a method; resolves with the last of them. */
   async waitForCall(plugin: string, method: string, count = 1): Promise<PluginCall> {
     await expect
-      .poll(() => this.callsTo(plugin, method).length, { message: `${plugin}.${method} called ${count} time(s)` })
+      .poll(() => this.callsTo(plugin, method).length, {
+        message: `${plugin}.${method} called ${count} time(s)`,
+      })
       .toBeGreaterThanOrEqual(count);
     return this.callsTo(plugin, method).at(-1) as PluginCall;
   }
 
   /** Whether the current page has a listener for a plugin event. */
   listening(plugin: string, event: string): boolean {
-    return (this.listeners.get(`${plugin}.${event}`) ?? []).some((listener) => listener.session === this.session);
+    return (this.listeners.get(`${plugin}.${event}`) ?? []).some(
+      (listener) => listener.session === this.session,
+    );
   }
 
   /**
@@ -310,7 +360,9 @@ export class NativeContainer {
    */
   async emit(plugin: string, event: string, data: unknown): Promise<void> {
     await expect
-      .poll(() => this.listening(plugin, event), { message: `the app listens for ${plugin} ${event}` })
+      .poll(() => this.listening(plugin, event), {
+        message: `the app listens for ${plugin} ${event}`,
+      })
       .toBe(true);
     const replies: Reply[] = (this.listeners.get(`${plugin}.${event}`) ?? [])
       .filter((listener) => listener.session === this.session)
@@ -323,7 +375,8 @@ export class NativeContainer {
         data,
       }));
     await this.page.evaluate((all) => {
-      const capacitor = (window as unknown as { Capacitor: { fromNative(reply: unknown): void } }).Capacitor;
+      const capacitor = (window as unknown as { Capacitor: { fromNative(reply: unknown): void } })
+        .Capacitor;
       for (const reply of all) capacitor.fromNative(reply);
     }, replies);
   }
@@ -339,7 +392,12 @@ export class NativeContainer {
 
   private async receive(session: string, message: BridgeMessage): Promise<Reply[]> {
     // Cordova calls and the iOS console mirror carry no plugin call worth answering.
-    if (!message.pluginId || !message.methodName || message.type === 'cordova' || message.pluginId === 'Console') {
+    if (
+      !message.pluginId ||
+      !message.methodName ||
+      message.type === 'cordova' ||
+      message.pluginId === 'Console'
+    ) {
       return [];
     }
     // A reload starts a new session; what the page it replaced still sends is dropped.
@@ -355,11 +413,25 @@ export class NativeContainer {
       session,
     };
     this.calls.push(call);
-    const base = { callbackId: message.callbackId, pluginId: call.plugin, methodName: call.method, save: false };
+    const base = {
+      callbackId: message.callbackId,
+      pluginId: call.plugin,
+      methodName: call.method,
+      save: false,
+    };
 
     const header = this.headers.find((h) => h.name === call.plugin);
     if (!header?.methods.some((m) => m.name === call.method)) {
-      return [{ ...base, success: false, error: { message: `${call.plugin}.${call.method} is not implemented`, code: 'UNIMPLEMENTED' } }];
+      return [
+        {
+          ...base,
+          success: false,
+          error: {
+            message: `${call.plugin}.${call.method} is not implemented`,
+            code: 'UNIMPLEMENTED',
+          },
+        },
+      ];
     }
     switch (call.method) {
       case 'addListener':
@@ -369,7 +441,9 @@ export class NativeContainer {
         this.removeListener(call, String(call.options['callbackId']));
         return [];
       case 'removeAllListeners':
-        for (const key of [...this.listeners.keys()].filter((k) => k.startsWith(`${call.plugin}.`))) {
+        for (const key of [...this.listeners.keys()].filter((k) =>
+          k.startsWith(`${call.plugin}.`),
+        )) {
           this.listeners.delete(key);
         }
         return [{ ...base, success: true }];
@@ -380,20 +454,28 @@ export class NativeContainer {
     } catch (error) {
       const failure = error instanceof Error ? error : new Error(String(error));
       const code = failure instanceof NativeError ? failure.code : undefined;
-      return [{ ...base, success: false, error: { message: failure.message, ...(code ? { code } : {}) } }];
+      return [
+        { ...base, success: false, error: { message: failure.message, ...(code ? { code } : {}) } },
+      ];
     }
   }
 
   private async resolve(call: PluginCall): Promise<unknown> {
     const key = `${call.plugin}.${call.method}`;
-    const answer = this.answers.has(key) ? this.answers.get(key) : DEFAULT_ANSWERS[call.plugin]?.[call.method];
+    const answer = this.answers.has(key)
+      ? this.answers.get(key)
+      : DEFAULT_ANSWERS[call.plugin]?.[call.method];
     if (answer instanceof NativeError) throw answer;
-    return typeof answer === 'function' ? await (answer as (o: CallOptions, c: PluginCall) => unknown)(call.options, call) : answer;
+    return typeof answer === 'function'
+      ? await (answer as (o: CallOptions, c: PluginCall) => unknown)(call.options, call)
+      : answer;
   }
 
   private addListener(call: PluginCall, session: string, callbackId: string): void {
     const key = `${call.plugin}.${String(call.options['eventName'])}`;
-    const current = (this.listeners.get(key) ?? []).filter((listener) => listener.session === session);
+    const current = (this.listeners.get(key) ?? []).filter(
+      (listener) => listener.session === session,
+    );
     this.listeners.set(key, [...current, { session, callbackId }]);
   }
 
