@@ -12,7 +12,9 @@ export function feedQuery(address: string): string {
 
 /** Takes the pending GETs of one feed path (e.g. "infos/chrono.php"), oldest first. */
 export function takeReads(http: HttpTestingController, path: string): TestRequest[] {
-  return http.match((request) => request.method === 'GET' && new URL(request.url).pathname.endsWith(path));
+  return http.match(
+    (request) => request.method === 'GET' && new URL(request.url).pathname.endsWith(path),
+  );
 }
 
 /** Takes the one pending GET of a feed path, failing unless there is exactly one. */

@@ -73,7 +73,9 @@ describe('AlbumsPage', () => {
   it('a failed first read leaves no tiles and nothing to scroll', async () => {
     const s = await open();
     await s.answer('down', 500);
-    expect(s.ctx.logs.at(-1)).toMatch(/^Impossible de charger le flux .*photos\/index\.php\?site=0&/);
+    expect(s.ctx.logs.at(-1)).toMatch(
+      /^Impossible de charger le flux .*photos\/index\.php\?site=0&/,
+    );
     expect(s.ids()).toEqual([]);
     expect(s.infinite()).toBe(false);
     expect(s.ctx.loading.dismissed).toBe(1);

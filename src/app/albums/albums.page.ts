@@ -78,7 +78,10 @@ export class AlbumsPage implements ViewWillEnter {
     return this.feeds.readMore(this.wsUrl, (document) => {
       const entries = this.paging.entriesOf<AlbumItem>(document, 'photos');
       if (!entries.length) return;
-      this.data.update((data) => ({ ...data, photos: [...feedList<AlbumItem>(data.photos), ...entries] }));
+      this.data.update((data) => ({
+        ...data,
+        photos: [...feedList<AlbumItem>(data.photos), ...entries],
+      }));
     });
   }
 

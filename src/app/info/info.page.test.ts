@@ -38,7 +38,10 @@ async function open(options: { id?: string; env?: Partial<Environment> } = {}) {
       provideFakePageViews(views),
       provideFakeShare(share),
       { provide: PopoverController, useValue: {} },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id ?? '42' }) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id ?? '42' }) } },
+      },
     ],
   });
   const settings = TestBed.inject(SettingsService);
@@ -72,7 +75,9 @@ async function open(options: { id?: string; env?: Partial<Environment> } = {}) {
       return feedQuery(read.request.url);
     },
     tap(selector: string): void {
-      root.querySelector(`app-safe-html.body ${selector}`)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      root
+        .querySelector(`app-safe-html.body ${selector}`)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     },
   };
 }
@@ -90,30 +95,43 @@ describe('InfoPage openings', () => {
   });
 
   it.each<[string, (s: Awaited<ReturnType<typeof open>>) => void, string, string]>([
-    ['the live block', (s) => (s.root.querySelector('.live') as HTMLElement).click(), 'id=42&site=300&referer=accueil&param1=0', '42'],
-    ['a popular row', (s) => (s.root.querySelector('.populaires ion-item') as HTMLElement).click(), 'id=77&site=300&referer=populaires&param1=0', '77'],
+    [
+      'the live block',
+      (s) => (s.root.querySelector('.live') as HTMLElement).click(),
+      'id=42&site=300&referer=accueil&param1=0',
+      '42',
+    ],
+    [
+      'a popular row',
+      (s) => (s.root.querySelector('.populaires ion-item') as HTMLElement).click(),
+      'id=77&site=300&referer=populaires&param1=0',
+      '77',
+    ],
     ['an internal link', (s) => s.tap('a.in-link'), 'id=88&site=300&referer=&param1=', '88'],
-  ])('opens in place from %s, with its query and page names, keeping the text size', async (_way, act, query, id) => {
-    const s = await open();
-    await s.answer({
-      ...ARTICLE,
-      actu_live: 1,
-      contenu: '<p><a class="in-link" target="88">lire</a></p>',
-      nbpopulaire: 1,
-      populaires: [{ id: 77, titre: 'Populaire', theme: 'x' }],
-    });
-    s.info.increase();
-    act(s);
-    await s.settle();
-    expect(s.info.loaded()).toBe(0);
-    expect(s.root.querySelector('article')).toBeNull();
-    expect(s.views.entered).toEqual([`Club Info : ${id}`]);
-    expect(await s.answer({ ...ARTICLE, id: Number(id) })).toBe(query);
-    s.info.ionViewWillEnter();
-    expect(s.views.entered).toEqual([`Club Info : ${id}`, `Info : ${id}`]);
-    expect(s.info.fontSize()).toBe('15.5px');
-    expect(s.ctx.nav.forward).toEqual([]);
-  });
+  ])(
+    'opens in place from %s, with its query and page names, keeping the text size',
+    async (_way, act, query, id) => {
+      const s = await open();
+      await s.answer({
+        ...ARTICLE,
+        actu_live: 1,
+        contenu: '<p><a class="in-link" target="88">lire</a></p>',
+        nbpopulaire: 1,
+        populaires: [{ id: 77, titre: 'Populaire', theme: 'x' }],
+      });
+      s.info.increase();
+      act(s);
+      await s.settle();
+      expect(s.info.loaded()).toBe(0);
+      expect(s.root.querySelector('article')).toBeNull();
+      expect(s.views.entered).toEqual([`Club Info : ${id}`]);
+      expect(await s.answer({ ...ARTICLE, id: Number(id) })).toBe(query);
+      s.info.ionViewWillEnter();
+      expect(s.views.entered).toEqual([`Club Info : ${id}`, `Info : ${id}`]);
+      expect(s.info.fontSize()).toBe('15.5px');
+      expect(s.ctx.nav.forward).toEqual([]);
+    },
+  );
 
   it('drops the answer of a read overtaken by a later opening, still dismissing its indicator', async () => {
     const s = await open();
@@ -134,7 +152,9 @@ describe('InfoPage openings', () => {
     const s = await open();
     (await s.pending()).flush('down', { status: 500, statusText: 'Error' });
     await s.settle();
-    expect(s.ctx.logs.at(-1)).toMatch(/^Impossible de charger le flux \S+index\.php\?id=42&.*apikey=\*{10}&e=0 : \{.*\*{10}/);
+    expect(s.ctx.logs.at(-1)).toMatch(
+      /^Impossible de charger le flux \S+index\.php\?id=42&.*apikey=\*{10}&e=0 : \{.*\*{10}/,
+    );
     expect(s.ctx.logs.join()).not.toContain('4705396038');
     expect(s.root.querySelector('article')).toBeNull();
     expect(s.root.querySelectorAll('ion-header ion-button').length).toBe(5);
@@ -167,7 +187,8 @@ describe('InfoPage body links', () => {
     s.tap(selector);
     expect(s.views.entered).toEqual(pageName ? [pageName] : []);
     expect(s.ctx.browser.opened).toEqual(opened);
-    if (pageName) expect(feedQuery((await s.pending()).request.url)).toBe('id=101&site=300&referer=&param1=');
+    if (pageName)
+      expect(feedQuery((await s.pending()).request.url)).toBe('id=101&site=300&referer=&param1=');
     s.ctx.http.verify();
   });
 });
@@ -193,11 +214,19 @@ describe('InfoPage header', () => {
   it('shares the record, and before the first answer an empty title without link, ignoring failures', async () => {
     const s = await open();
     s.share.fail = true;
-    const buttons = [...s.root.querySelectorAll<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button')];
+    const buttons = [
+      ...s.root.querySelectorAll<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button'),
+    ];
     // Ionic hands the label on to the native button inside.
-    const label = (b: HTMLElement) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    const label = (b: HTMLElement) =>
+      b.getAttribute('aria-label') ??
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     expect(buttons.map(label)).toEqual([
-      'Partager sur Facebook', 'Partager sur Twitter', 'Partager', 'Réduire le texte', 'Agrandir le texte',
+      'Partager sur Facebook',
+      'Partager sur Twitter',
+      'Partager',
+      'Réduire le texte',
+      'Agrandir le texte',
     ]);
     expect(buttons.slice(3).map((b) => b.textContent!.trim())).toEqual(['T-', 'T+']);
     buttons.slice(0, 3).forEach((button) => button.click());
@@ -231,17 +260,33 @@ describe('InfoPage Instagram script', () => {
 
   it('adds one script per article with posts, and has a loaded script process the new embeds', async () => {
     const s = await open();
-    await s.answer({ ...ARTICLE, nbinstagram: 0, instagram: [{ embed: '<blockquote>a</blockquote>' }] });
+    await s.answer({
+      ...ARTICLE,
+      nbinstagram: 0,
+      instagram: [{ embed: '<blockquote>a</blockquote>' }],
+    });
     expect(scripts().length).toBe(0);
     s.info.openInfoPopulaire(2);
-    await s.answer({ ...ARTICLE, nbinstagram: '1', instagram: [{ embed: '<blockquote class="instagram-media">b</blockquote>' }] });
-    expect([...scripts()].map((script) => script.getAttribute('src'))).toEqual(['https://instagram.test/embed.js']);
+    await s.answer({
+      ...ARTICLE,
+      nbinstagram: '1',
+      instagram: [{ embed: '<blockquote class="instagram-media">b</blockquote>' }],
+    });
+    expect([...scripts()].map((script) => script.getAttribute('src'))).toEqual([
+      'https://instagram.test/embed.js',
+    ]);
     const seen: number[] = [];
     (window as { instgrm?: unknown }).instgrm = {
-      Embeds: { process: () => seen.push(document.querySelectorAll('.instagram blockquote').length) },
+      Embeds: {
+        process: () => seen.push(document.querySelectorAll('.instagram blockquote').length),
+      },
     };
     s.info.openInfoPopulaire(3);
-    await s.answer({ ...ARTICLE, nbinstagram: 2, instagram: [{ embed: '<blockquote>c</blockquote>' }, { embed: '<blockquote>d</blockquote>' }] });
+    await s.answer({
+      ...ARTICLE,
+      nbinstagram: 2,
+      instagram: [{ embed: '<blockquote>c</blockquote>' }, { embed: '<blockquote>d</blockquote>' }],
+    });
     expect(scripts().length).toBe(2);
     expect(seen).toEqual([2]);
     expect(s.ctx.logs.filter((line) => line === 'POST INSTAGRAM').length).toBe(2);
@@ -286,14 +331,49 @@ describe('InfoPage content blocks', () => {
 
   it.each<[string, InfoRecord, string, string[]]>([
     ['no picture, no player', {}, '', ['date', 'body']],
-    ['picture heads, player after the posts', { affiche_photo: 1, iframe: 'https://player.test/v', legende: 'AFP' }, '', ['picture', 'date', 'credit', 'body', 'lower-player']],
-    ['player heads without picture', { affiche_photo: '0', iframe: 'https://player.test/v', legende: 'AFP' }, '', ['head-player', 'date', 'body']],
-    ['a player address that is no web address', { iframe: 'javascript:alert(1)' }, '', ['date', 'body']],
+    [
+      'picture heads, player after the posts',
+      { affiche_photo: 1, iframe: 'https://player.test/v', legende: 'AFP' },
+      '',
+      ['picture', 'date', 'credit', 'body', 'lower-player'],
+    ],
+    [
+      'player heads without picture',
+      { affiche_photo: '0', iframe: 'https://player.test/v', legende: 'AFP' },
+      '',
+      ['head-player', 'date', 'body'],
+    ],
+    [
+      'a player address that is no web address',
+      { iframe: 'javascript:alert(1)' },
+      '',
+      ['date', 'body'],
+    ],
     ['author on the date line', { auteur: 'J. Doe' }, '', ['date', 'author', 'body']],
-    ['live news, with the advert below the live block', { actu_live: '1', auteur: 'J. Doe' }, 'https://ads.test/f', ['body', 'live', 'advert']],
-    ['counts of 0 hide their lists', { ...LISTS, nbtweet: 0, nbinstagram: '0', nbfacebook: 0, album: 0, nbpopulaire: 0 }, '', ['date', 'body']],
-    ['counts above 0 show them', { ...LISTS, nbtweet: '1', nbinstagram: 1, nbfacebook: 1, album: '501', nbpopulaire: 1 }, '', ['date', 'body', 'tweets', 'instagram', 'facebook', 'album', 'popular']],
-    ['counts that are no numbers', { ...LISTS, nbtweet: 'x', nbinstagram: null, album: 'oui' }, '', ['date', 'body']],
+    [
+      'live news, with the advert below the live block',
+      { actu_live: '1', auteur: 'J. Doe' },
+      'https://ads.test/f',
+      ['body', 'live', 'advert'],
+    ],
+    [
+      'counts of 0 hide their lists',
+      { ...LISTS, nbtweet: 0, nbinstagram: '0', nbfacebook: 0, album: 0, nbpopulaire: 0 },
+      '',
+      ['date', 'body'],
+    ],
+    [
+      'counts above 0 show them',
+      { ...LISTS, nbtweet: '1', nbinstagram: 1, nbfacebook: 1, album: '501', nbpopulaire: 1 },
+      '',
+      ['date', 'body', 'tweets', 'instagram', 'facebook', 'album', 'popular'],
+    ],
+    [
+      'counts that are no numbers',
+      { ...LISTS, nbtweet: 'x', nbinstagram: null, album: 'oui' },
+      '',
+      ['date', 'body'],
+    ],
   ])('%s', async (_case, fields, frame, expected) => {
     const s = await open();
     s.settings.parametres.pub.iframe.src = frame;
@@ -308,19 +388,30 @@ describe('InfoPage content blocks', () => {
       ...ARTICLE,
       nbtweet: 3,
       twitter: [
-        { photo: 'https://img.test/p.jpg', video: 'https://vid.test/v.mp4', user_name: 'A', text: '<b>un</b>' },
+        {
+          photo: 'https://img.test/p.jpg',
+          video: 'https://vid.test/v.mp4',
+          user_name: 'A',
+          text: '<b>un</b>',
+        },
         { photo: 'https://img.test/q.jpg', user_name: 'B' },
         { user_name: 'C', user_screen_name: '@c', date: 'hier' },
       ],
     });
     const tweets = [...s.root.querySelectorAll('.tweet')];
     const video = tweets[0].querySelector('video')!;
-    expect([video.hasAttribute('controls'), video.getAttribute('preload'), video.hasAttribute('playsinline')]).toEqual([true, 'metadata', true]);
+    expect([
+      video.hasAttribute('controls'),
+      video.getAttribute('preload'),
+      video.hasAttribute('playsinline'),
+    ]).toEqual([true, 'metadata', true]);
     expect(video.getAttribute('poster')).toBe('https://img.test/p.jpg');
     expect(video.querySelector('source')!.getAttribute('type')).toBe('video/mp4');
     expect(tweets[0].querySelector('.tweet-photo')).toBeNull();
     expect(tweets[1].querySelector('video')).toBeNull();
-    expect(tweets[1].querySelector('.tweet-photo')!.getAttribute('src')).toBe('https://img.test/q.jpg');
+    expect(tweets[1].querySelector('.tweet-photo')!.getAttribute('src')).toBe(
+      'https://img.test/q.jpg',
+    );
     expect(tweets[2].querySelector('video, .tweet-photo')).toBeNull();
     expect(tweets[2].querySelector('.names')!.textContent).toContain('@c');
     expect(tweets[0].querySelector('.tweet-text')!.innerHTML).toBe('<b>un</b>');
@@ -328,9 +419,21 @@ describe('InfoPage content blocks', () => {
 
   it('marks Facebook posts for embedding, and the album teaser opens its album from anywhere', async () => {
     const s = await open();
-    await s.answer({ ...ARTICLE, ...LISTS, nbfacebook: 2, facebook: [{ url: 'https://fb.test/1' }, { url: 'https://fb.test/2' }], album: 1 });
+    await s.answer({
+      ...ARTICLE,
+      ...LISTS,
+      nbfacebook: 2,
+      facebook: [{ url: 'https://fb.test/1' }, { url: 'https://fb.test/2' }],
+      album: 1,
+    });
     const posts = [...s.root.querySelectorAll('li.fb-post')];
-    expect(posts.map((post) => [post.getAttribute('data-href'), post.getAttribute('data-width'), post.innerHTML])).toEqual([
+    expect(
+      posts.map((post) => [
+        post.getAttribute('data-href'),
+        post.getAttribute('data-width'),
+        post.innerHTML,
+      ]),
+    ).toEqual([
       ['https://fb.test/1', 'auto', ''],
       ['https://fb.test/2', 'auto', ''],
     ]);
@@ -350,9 +453,17 @@ describe('InfoPage content blocks', () => {
       nbtweet: 1,
       twitter: [{ text: '<a href="javascript:window.hit=3">x</a>' }],
       nbinstagram: 1,
-      instagram: [{ embed: '<svg><script>window.hit=4</script></svg><iframe src="data:text/html,x"></iframe>' }],
+      instagram: [
+        {
+          embed: '<svg><script>window.hit=4</script></svg><iframe src="data:text/html,x"></iframe>',
+        },
+      ],
     });
-    expect(s.root.querySelectorAll('article script, article [onerror], article a[href^="javascript"], article .instagram iframe').length).toBe(0);
+    expect(
+      s.root.querySelectorAll(
+        'article script, article [onerror], article a[href^="javascript"], article .instagram iframe',
+      ).length,
+    ).toBe(0);
     expect(win.hit).toBeUndefined();
     document.body.querySelectorAll('script[src]').forEach((script) => script.remove());
   });

@@ -182,7 +182,9 @@ export class InfoPage implements ViewWillEnter {
 
   shareTwitter(): void {
     const article = this.data();
-    this.shared(this.social.shareViaTwitter({ message: feedText(article.titre), url: feedText(article.url) }));
+    this.shared(
+      this.social.shareViaTwitter({ message: feedText(article.titre), url: feedText(article.url) }),
+    );
   }
 
   share(): void {
@@ -234,7 +236,9 @@ export class InfoPage implements ViewWillEnter {
   }
 
   private shared(outcome: Promise<void>): void {
-    outcome.catch((error: unknown) => this.settings.log(`Partage non abouti : ${errorText(error)}`));
+    outcome.catch((error: unknown) =>
+      this.settings.log(`Partage non abouti : ${errorText(error)}`),
+    );
   }
 
   private address(): string {

@@ -48,7 +48,10 @@ interface Screen {
 async function open(): Promise<Screen> {
   const views = new FakePageViews();
   const ctx = setupTestBed({
-    providers: [provideFakePageViews(views), { provide: MenuController, useValue: { enable: async () => true } }],
+    providers: [
+      provideFakePageViews(views),
+      { provide: MenuController, useValue: { enable: async () => true } },
+    ],
   });
   const fixture = TestBed.createComponent(InfosPage);
   const root = fixture.nativeElement as HTMLElement;
@@ -84,7 +87,6 @@ async function open(): Promise<Screen> {
 const infiniteShown = (root: HTMLElement) => root.querySelector('ion-infinite-scroll') !== null;
 
 describe('InfosPage pages', () => {
-
   it('reads page 0, then pages 1..n, a refresh without page, and goes on after the last page asked', async () => {
     const s = await open();
     expect(await s.answer(page(2, 1, 2))).toBe('page=0');
@@ -140,9 +142,13 @@ describe('InfosPage pages', () => {
   it('a failed full read leaves the list hidden, logs the address, and pulling retries', async () => {
     const s = await open();
     const stamp = s.page.dateFlux();
-    vi.spyOn(s.fixture.debugElement.injector.get(SettingsService), 'setTimeFlux').mockReturnValue('stamp 2');
+    vi.spyOn(s.fixture.debugElement.injector.get(SettingsService), 'setTimeFlux').mockReturnValue(
+      'stamp 2',
+    );
     await s.fail();
-    expect(s.ctx.logs.at(-1)).toMatch(/^Impossible de charger le flux https:\/\/ws\.test\/.*chrono\.php\?page=0&.*apikey=\*{10}.* : \{/);
+    expect(s.ctx.logs.at(-1)).toMatch(
+      /^Impossible de charger le flux https:\/\/ws\.test\/.*chrono\.php\?page=0&.*apikey=\*{10}.* : \{/,
+    );
     expect(s.root.querySelector('ion-list')).toBeNull();
     expect(s.ctx.loading.dismissed).toBe(1);
     s.page.doRefresh(control());
@@ -150,9 +156,11 @@ describe('InfosPage pages', () => {
     expect(stamp).not.toBe('stamp 2');
     await s.fail();
     s.fixture.detectChanges();
-    const content = s.root.querySelector('ion-refresher-content') as HTMLElement & { pullingText: string };
+    const content = s.root.querySelector('ion-refresher-content') as HTMLElement & {
+      pullingText: string;
+    };
     expect(content.pullingText).toBe(
-      'Relâcher pour mettre à jour...<h6 class="refresher-stamp">Mis à jour le jour le stamp 2</h6>',
+      'Relâcher pour mettre à jour...\nMis à jour le jour le stamp 2',
     );
   });
 
@@ -229,7 +237,10 @@ describe('InfosPage rows', () => {
     ]);
     const rows = [...s.root.querySelectorAll('ion-item')];
     expect(rows.map((row) => row.className.match(/\b(une|ordinary)\b/)?.[1] ?? 'blank')).toEqual([
-      'une', 'ordinary', 'ordinary', 'blank',
+      'une',
+      'ordinary',
+      'ordinary',
+      'blank',
     ]);
     expect(rows[0].querySelector('img')!.getAttribute('src')).toBe('https://img.test/1-une.jpg');
     expect(rows[0].querySelector('.une-line .ligue')!.textContent).toBe('Ligue 1');
@@ -247,7 +258,10 @@ describe('InfosPage rows', () => {
     ['no frame address', '', 0],
     ['a frame address', 'https://ads.test/frame.html', 2],
   ])('with %s frames the items whose filtre is 10', async (_case, frame, frames) => {
-    const s = await shown([item(1, { une: 1, filtre: 10 }), item(2, { filtre: '10' }), item(3, { filtre: 1 })], frame);
+    const s = await shown(
+      [item(1, { une: 1, filtre: 10 }), item(2, { filtre: '10' }), item(3, { filtre: 1 })],
+      frame,
+    );
     expect(s.root.querySelectorAll('iframe').length).toBe(frames);
     if (frames) {
       expect(s.root.querySelector('ion-item.une iframe')).not.toBeNull();
@@ -258,10 +272,12 @@ describe('InfosPage rows', () => {
   it('loads pictures below the first rows lazily, in fixed boxes', async () => {
     const s = await shown(Array.from({ length: 10 }, (_, i) => item(i)));
     const pictures = [...s.root.querySelectorAll<HTMLImageElement>('.thumb img')];
-    const box = (img: HTMLImageElement) => ['width', 'height', 'decoding'].map((name) => img.getAttribute(name));
+    const box = (img: HTMLImageElement) =>
+      ['width', 'height', 'decoding'].map((name) => img.getAttribute(name));
     expect(pictures.every((img) => box(img).join() === '100,80,async')).toBe(true);
     expect(pictures.map((img) => img.getAttribute('loading'))).toEqual([
-      ...Array(6).fill('eager'), ...Array(4).fill('lazy'),
+      ...Array(6).fill('eager'),
+      ...Array(4).fill('lazy'),
     ]);
   });
 });

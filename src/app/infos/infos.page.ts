@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -12,6 +19,7 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
+  Config,
   MenuController,
   NavController,
   ViewWillEnter,
@@ -24,7 +32,12 @@ import { feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../shared/page-views';
-import { ControlEvent, PagedList, pullingText } from '../shared/paged-list/paged-list';
+import {
+  ControlEvent,
+  PagedList,
+  ionicDrawsMarkup,
+  pullingText,
+} from '../shared/paged-list/paged-list';
 import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from './news-feed';
 
 /** What a row draws, worked out once per item. */
@@ -86,6 +99,8 @@ export class InfosPage implements OnInit, ViewWillEnter {
   private readonly menu = inject(MenuController);
   private readonly pageViews = inject(PageViews);
 
+  private readonly markup = ionicDrawsMarkup(inject(Config));
+
   readonly paging = new PagedList();
   readonly dateFlux = signal(this.settings.setTimeFlux());
   readonly loaded = signal<0 | 1>(0);
@@ -93,7 +108,9 @@ export class InfosPage implements OnInit, ViewWillEnter {
   wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: 0 }]);
 
   protected readonly items = computed(() => feedList<NewsItem>(this.data().actualites));
-  protected readonly pullingText = computed(() => pullingText('Relâcher pour mettre à jour...', this.dateFlux()));
+  protected readonly pullingText = computed(() =>
+    pullingText('Relâcher pour mettre à jour...', this.dateFlux(), this.markup),
+  );
   protected readonly advertShown = computed(() => this.settings.parametres.pub.iframe.src !== '');
   protected readonly row = rowOf;
 
@@ -145,6 +162,9 @@ export class InfosPage implements OnInit, ViewWillEnter {
   private append(document: unknown): void {
     const entries = this.paging.entriesOf<NewsItem>(document, 'actualites');
     if (!entries.length) return;
-    this.data.update((data) => ({ ...data, actualites: [...feedList<NewsItem>(data.actualites), ...entries] }));
+    this.data.update((data) => ({
+      ...data,
+      actualites: [...feedList<NewsItem>(data.actualites), ...entries],
+    }));
   }
 }

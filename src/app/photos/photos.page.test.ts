@@ -15,7 +15,10 @@ async function open(id: string, answer: object | null) {
     providers: [
       provideFakePageViews(views),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
-      { provide: PhotoViewer, useValue: { show: async (...args: [ViewedPhoto, PhotoViewerOptions]) => shown.push(args) } },
+      {
+        provide: PhotoViewer,
+        useValue: { show: async (...args: [ViewedPhoto, PhotoViewerOptions]) => shown.push(args) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(PhotosPage);
@@ -26,24 +29,41 @@ async function open(id: string, answer: object | null) {
   await flushPromises();
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
-  return { ctx, views, shown, root, page: fixture.componentInstance, query: feedQuery(read.request.url) };
+  return {
+    ctx,
+    views,
+    shown,
+    root,
+    page: fixture.componentInstance,
+    query: feedQuery(read.request.url),
+  };
 }
 
 const photos = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ photo_zoom: `https://img.test/p${i}.jpg`, titre: `Légende ${i}` }));
+  Array.from({ length: count }, (_, i) => ({
+    photo_zoom: `https://img.test/p${i}.jpg`,
+    titre: `Légende ${i}`,
+  }));
 
 describe('PhotosPage', () => {
   it('reads the album of the route, unchanged, and draws heading and one cell per picture', async () => {
-    const s = await open('501', { attr: { theme: 'Coulisses', titre: 'Le plateau' }, photos: photos(3) });
+    const s = await open('501', {
+      attr: { theme: 'Coulisses', titre: 'Le plateau' },
+      photos: photos(3),
+    });
     expect(s.query).toBe('album_num=501');
     expect(s.root.querySelector('.heading .theme')!.textContent).toBe('COULISSES');
     expect(s.root.querySelector('.heading h1')!.textContent).toBe('Le plateau');
     const cells = [...s.root.querySelectorAll<HTMLButtonElement>('.grid .cell')];
     expect(cells.map((cell) => cell.querySelector('img')!.getAttribute('src'))).toEqual([
-      'https://img.test/p0.jpg', 'https://img.test/p1.jpg', 'https://img.test/p2.jpg',
+      'https://img.test/p0.jpg',
+      'https://img.test/p1.jpg',
+      'https://img.test/p2.jpg',
     ]);
     cells[2].click();
-    expect(s.shown).toEqual([[{ url: 'https://img.test/p2.jpg', title: 'Légende 2' }, { share: true }]]);
+    expect(s.shown).toEqual([
+      [{ url: 'https://img.test/p2.jpg', title: 'Légende 2' }, { share: true }],
+    ]);
   });
 
   it('an empty album shows its heading and no cell', async () => {

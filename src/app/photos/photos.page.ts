@@ -35,7 +35,16 @@ export interface AlbumPhotosFeed {
   templateUrl: './photos.page.html',
   styleUrl: './photos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonItemDivider],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonItemDivider,
+  ],
 })
 export class PhotosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
@@ -44,13 +53,19 @@ export class PhotosPage implements ViewWillEnter {
   private readonly viewer = inject(PhotoViewer);
 
   readonly album = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  readonly data = signal<AlbumPhotosFeed>({ attr: { theme: '', titre: '', date: '' }, photos: [{}] });
+  readonly data = signal<AlbumPhotosFeed>({
+    attr: { theme: '', titre: '', date: '' },
+    photos: [{}],
+  });
   readonly loaded = signal<0 | 1>(0);
   readonly wsUrl = this.settings.getUrl('Photos', [{ title: 'album_num', param: this.album }]);
 
   protected readonly heading = computed(() => {
     const attr = feedRecord(this.data().attr);
-    return { theme: feedText(attr['theme']).toLocaleUpperCase('fr'), titre: feedText(attr['titre']) };
+    return {
+      theme: feedText(attr['theme']).toLocaleUpperCase('fr'),
+      titre: feedText(attr['titre']),
+    };
   });
   protected readonly photos = computed(() => feedList<PhotoItem>(this.data().photos));
   protected readonly text = feedText;
@@ -71,6 +86,9 @@ export class PhotosPage implements ViewWillEnter {
   }
 
   zoomPhoto(item: PhotoItem): void {
-    void this.viewer.show({ url: feedText(item.photo_zoom), title: feedText(item.titre) }, { share: true });
+    void this.viewer.show(
+      { url: feedText(item.photo_zoom), title: feedText(item.titre) },
+      { share: true },
+    );
   }
 }

@@ -147,11 +147,16 @@ describe('VideosPage', () => {
     TestBed.inject(SettingsService).parametres.pub.iframe.src = 'https://ads.test/f.html';
     await s.answer({
       nbr: 3,
-      actualites: [video(1, { filtre: 10, ligue: 'Ligue 1' }), video(2), video(3, { filtre: '10' })],
+      actualites: [
+        video(1, { filtre: 10, ligue: 'Ligue 1' }),
+        video(2),
+        video(3, { filtre: '10' }),
+      ],
     });
     const rows = [...s.root.querySelectorAll('ion-item')];
     expect(rows.map((row) => row.querySelector('iframe') !== null)).toEqual([true, false, true]);
-    const line = (row: Element) => [...row.querySelectorAll('.line span')].map((span) => span.textContent);
+    const line = (row: Element) =>
+      [...row.querySelectorAll('.line span')].map((span) => span.textContent);
     expect(line(rows[0])).toEqual(['BUTS', 'Ligue 1']);
     expect(line(rows[1])).toEqual(['BUTS']);
     expect(rows[1].querySelector('.play')).not.toBeNull();

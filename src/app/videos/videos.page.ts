@@ -13,6 +13,7 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
+  Config,
   NavController,
   ViewWillEnter,
 } from '@ionic/angular';
@@ -24,7 +25,13 @@ import { FeedReader } from '../shared/feed-read';
 import { feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../shared/page-views';
-import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
+import {
+  ControlEvent,
+  PageOrder,
+  PagedList,
+  ionicDrawsMarkup,
+  pullingText,
+} from '../shared/paged-list/paged-list';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -55,6 +62,8 @@ export class VideosPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly pageViews = inject(PageViews);
 
+  private readonly markup = ionicDrawsMarkup(inject(Config));
+
   readonly paging = new PagedList();
   /** Pages are read while earlier ones may still be on their way; they go in in page order. */
   private readonly order = new PageOrder<NewsItem>();
@@ -64,7 +73,9 @@ export class VideosPage implements ViewWillEnter {
   wsUrl = this.pageAddress(0);
 
   protected readonly items = computed(() => feedList<NewsItem>(this.data().actualites));
-  protected readonly pullingText = computed(() => pullingText('Relacher pour mettre à jour...', this.dateFlux()));
+  protected readonly pullingText = computed(() =>
+    pullingText('Relacher pour mettre à jour...', this.dateFlux(), this.markup),
+  );
   protected readonly advertShown = computed(() => this.settings.parametres.pub.iframe.src !== '');
   protected readonly text = feedText;
   protected readonly framed = (item: NewsItem) => feedIs(item.filtre, 10);
@@ -93,7 +104,10 @@ export class VideosPage implements ViewWillEnter {
     });
     const ready = this.order.settle(page, entries);
     if (ready.length) {
-      this.data.update((data) => ({ ...data, actualites: [...feedList<NewsItem>(data.actualites), ...ready] }));
+      this.data.update((data) => ({
+        ...data,
+        actualites: [...feedList<NewsItem>(data.actualites), ...ready],
+      }));
     }
   }
 

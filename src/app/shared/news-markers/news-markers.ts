@@ -44,13 +44,31 @@ export function themeColour(flags: MarkerFlags, accent: MarkerAccent): string {
     @for (marker of markers(); track marker) {
       @switch (marker) {
         @case ('video') {
-          <ion-icon class="marker" name="play-circle" [style.color]="colours.video" aria-label="Vidéo" role="img" />
+          <ion-icon
+            class="marker"
+            name="play-circle"
+            [style.color]="colours.video"
+            aria-label="Vidéo"
+            role="img"
+          />
         }
         @case ('officiel') {
-          <ion-icon class="marker" name="checkmark-circle" [style.color]="colours.officiel" aria-label="Officiel" role="img" />
+          <ion-icon
+            class="marker"
+            name="checkmark-circle"
+            [style.color]="colours.officiel"
+            aria-label="Officiel"
+            role="img"
+          />
         }
         @case ('exclu') {
-          <img class="marker logo" src="/assets/imgs/logo-vorn.png" width="20" height="20" alt="Exclusivité" />
+          <img
+            class="marker logo"
+            src="/assets/imgs/logo-vorn.png"
+            width="20"
+            height="20"
+            alt="Exclusivité"
+          />
         }
       }
     }

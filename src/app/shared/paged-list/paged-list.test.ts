@@ -1,4 +1,4 @@
-import { PageOrder } from './paged-list';
+import { PageOrder, pullingText } from './paged-list';
 
 describe('PageOrder', () => {
   it('appends pages in page order whatever order they answer in', () => {
@@ -23,5 +23,14 @@ describe('PageOrder', () => {
     expect(order.settle(2, ['late'])).toEqual([]);
     expect(order.settle(5, ['e'])).toEqual([]);
     expect(order.settle(4, ['d'])).toEqual(['d', 'e']);
+  });
+});
+
+describe('pullingText', () => {
+  it.each([
+    [false, 'Relâcher...\nMis à jour le jour le 23/12 <9h>'],
+    [true, 'Relâcher...<h6 class="refresher-stamp">Mis à jour le jour le 23/12 &lt;9h&gt;</h6>'],
+  ])('with markup drawn: %s', (markup, text) => {
+    expect(pullingText('Relâcher...', '23/12 <9h>', markup)).toBe(text);
   });
 });

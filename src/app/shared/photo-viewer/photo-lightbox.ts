@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
 import PhotoSwipe from 'photoswipe';
 import type { PhotoSize, ViewedPhoto } from './photo-viewer';
 

@@ -48,11 +48,16 @@ export class PhotoViewer {
     if (this.opened) return;
     this.opened = true;
     try {
-      const [{ PhotoLightbox }, size] = await Promise.all([import('./photo-lightbox'), naturalSize(photo.url)]);
+      const [{ PhotoLightbox }, size] = await Promise.all([
+        import('./photo-lightbox'),
+        naturalSize(photo.url),
+      ]);
       const ref = createComponent(PhotoLightbox, { environmentInjector: this.injector });
       this.appRef.attachView(ref.hostView);
       document.body.appendChild(ref.location.nativeElement);
-      const back = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => ref.instance.close());
+      const back = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+        ref.instance.close(),
+      );
       try {
         await ref.instance.open(photo, size, options.share ? () => this.sharePhoto(photo) : null);
       } finally {
@@ -79,7 +84,11 @@ export function naturalSize(url: string): Promise<PhotoSize> {
     const image = new Image();
     image.decoding = 'async';
     image.onload = () =>
-      resolve(image.naturalWidth && image.naturalHeight ? { width: image.naturalWidth, height: image.naturalHeight } : screen());
+      resolve(
+        image.naturalWidth && image.naturalHeight
+          ? { width: image.naturalWidth, height: image.naturalHeight }
+          : screen(),
+      );
     image.onerror = () => resolve(screen());
     image.src = url;
   });

@@ -8,14 +8,26 @@ import { sanitizeHtml } from './sanitize-html';
 describe('sanitizeHtml', () => {
   it.each([
     ['script element', '<p>a</p><script>window.hit=1</script>', '<p>a</p>'],
-    ['event handler', '<img src="https://i.test/a.jpg" onerror="window.hit=1">', '<img src="https://i.test/a.jpg">'],
+    [
+      'event handler',
+      '<img src="https://i.test/a.jpg" onerror="window.hit=1">',
+      '<img src="https://i.test/a.jpg">',
+    ],
     ['javascript link', '<a href="javascript:window.hit=1">x</a>', '<a>x</a>'],
     ['spaced javascript link', '<a href=" jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
     ['data picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
     ['data link', '<a href="data:text/html,<script>1</script>">x</a>', '<a>x</a>'],
-    ['svg with script', '<svg><script>alert(1)</script><circle r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
+    [
+      'svg with script',
+      '<svg><script>alert(1)</script><circle r="1"></circle></svg>',
+      '<svg><circle r="1"></circle></svg>',
+    ],
     ['frame', '<iframe src="https://evil.test"></iframe>t', 't'],
-    ['form that would move the window', '<form action="https://evil.test"><input name="q"></form>t', 't'],
+    [
+      'form that would move the window',
+      '<form action="https://evil.test"><input name="q"></form>t',
+      't',
+    ],
     ['style sheet leaking into the app', '<style>ion-app{display:none}</style>t', 't'],
     ['video poster script', '<video poster="javascript:alert(1)"></video>', '<video></video>'],
   ])('removes a %s', (_case, html, expected) => {
@@ -64,7 +76,9 @@ describe('SafeHtml view', () => {
   it('places only the sanitized markup and runs nothing', () => {
     const win = window as unknown as { hit?: number };
     delete win.hit;
-    const { root } = render('<p id="t">ok<img src="x" onerror="window.hit=1"></p><script>window.hit=2</script>');
+    const { root } = render(
+      '<p id="t">ok<img src="x" onerror="window.hit=1"></p><script>window.hit=2</script>',
+    );
     expect(root.querySelector('app-safe-html')!.innerHTML).toBe('<p id="t">ok<img src="x"></p>');
     expect(win.hit).toBeUndefined();
   });
@@ -77,9 +91,24 @@ describe('SafeHtml view', () => {
   });
 
   it.each([
-    ['an ordinary web link opens in the in-app browser', '<a href="https://x.test/a"><b>x</b></a>', 'b', ['https://x.test/a']],
-    ['an article link is left to the screen', '<a class="in-link" href="https://x.test/a" target="12">x</a>', 'a', []],
-    ['an outside link is left to the screen', '<a class="ex-link other" href="https://x.test/a">x</a>', 'a', []],
+    [
+      'an ordinary web link opens in the in-app browser',
+      '<a href="https://x.test/a"><b>x</b></a>',
+      'b',
+      ['https://x.test/a'],
+    ],
+    [
+      'an article link is left to the screen',
+      '<a class="in-link" href="https://x.test/a" target="12">x</a>',
+      'a',
+      [],
+    ],
+    [
+      'an outside link is left to the screen',
+      '<a class="ex-link other" href="https://x.test/a">x</a>',
+      'a',
+      [],
+    ],
     ['a relative link opens nothing', '<a href="/home">x</a>', 'a', []],
   ])('%s, never moving the app window', (_case, html, selector, opened) => {
     const { ctx, fixture, tap } = render(html);

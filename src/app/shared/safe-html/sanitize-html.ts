@@ -1,7 +1,15 @@
 import DOMPurify from 'dompurify';
 
 /** Attributes that hold an address the browser may load or follow. */
-const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'xlink:href', 'poster', 'action', 'formaction', 'background']);
+const ADDRESS_ATTRIBUTES = new Set([
+  'src',
+  'href',
+  'xlink:href',
+  'poster',
+  'action',
+  'formaction',
+  'background',
+]);
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -11,7 +19,8 @@ function instance(): ReturnType<typeof DOMPurify> {
   const own = DOMPurify(window);
   own.addHook('uponSanitizeAttribute', (_node, data) => {
     // The library lets data: pictures through; server HTML has no business embedding them.
-    if (ADDRESS_ATTRIBUTES.has(data.attrName) && /^\s*data:/i.test(data.attrValue)) data.keepAttr = false;
+    if (ADDRESS_ATTRIBUTES.has(data.attrName) && /^\s*data:/i.test(data.attrValue))
+      data.keepAttr = false;
   });
   purifier = own;
   return own;

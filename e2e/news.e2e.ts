@@ -1,0 +1,341 @@
+import { Locator, Page } from '@playwright/test';
+import { AppDriver, RecordedRequest, expect, test } from './support/app';
+
+/** The pairs a read carried, without the ones every address gets. */
+function pairs(request: RecordedRequest): string {
+  return request.query
+    .filter(([key]) => !['rand', 'apikey', 'e'].includes(key))
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&');
+}
+
+function reads(app: AppDriver, feed: string): Promise<string[]> {
+  return app.requests(feed).then((requests) => requests.map(pairs));
+}
+
+/** Page names the app reported to the web service, in order. */
+async function pageNames(app: AppDriver): Promise<string[]> {
+  return (await app.posts('analytics')).map((post) => Object.fromEntries(post.fields)['page']);
+}
+
+/** Scrolls a screen's content to its end, as a finger would keep doing. */
+async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTo({ top: scroller.scrollHeight });
+  });
+}
+
+/** Pulls the content down from its top with a finger and lets go. */
+async function pullDown(
+  page: Page,
+  screen: Locator,
+  whilePulled?: () => Promise<void>,
+): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 9; step++) {
+    await touch('touchMove', step * 12);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await whilePulled?.();
+  await touch('touchEnd', 0);
+  await cdp.detach();
+}
+
+test.describe('news list', () => {
+  test('shows headline and ordinary rows of page 0, with their markers', async ({ app }) => {
+    await app.open('/infos');
+    const screen = app.screen();
+    await expect(screen.locator('ion-title')).toHaveText('Infos à la UNE');
+    await expect(screen.locator('ion-item.une').first()).toBeVisible();
+    await expect(screen.locator('ion-item.ordinary').first()).toBeVisible();
+    await expect.poll(() => reads(app, 'Infos')).toEqual(['page=0']);
+    await expect.poll(() => pageNames(app)).toContain('Brelvin : Infos');
+    await expect(
+      screen.locator('ion-item').first().locator('img[alt="Exclusivité"]'),
+    ).toBeVisible();
+    await app.page.waitForTimeout(400);
+    await app.screenshot('news-list');
+  });
+
+  test('pulling it down reads it again without page and renews the stamp', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/infos');
+    const screen = app.screen();
+    await expect(screen.locator('ion-item.une').first()).toBeVisible();
+    const before = await screen
+      .locator('ion-refresher-content')
+      .evaluate((el) => (el as HTMLIonRefresherContentElement).pullingText);
+    await page.waitForTimeout(1100);
+    await pullDown(page, screen, () => app.screenshot('news-pulled'));
+    await expect.poll(() => reads(app, 'Infos')).toEqual(['page=0', '']);
+    await expect(screen.locator('ion-item.une').first()).toBeVisible();
+    const after = await screen
+      .locator('ion-refresher-content')
+      .evaluate((el) => (el as HTMLIonRefresherContentElement).pullingText);
+    expect(after).toMatch(
+      /^Relâcher pour mettre à jour\.\.\.<h6 class="refresher-stamp">Mis à jour le jour le .+<\/h6>$/,
+    );
+    expect(after).not.toBe(before);
+    await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, {
+      timeout: 4000,
+    });
+  });
+
+  test('scrolling to the end appends the next pages until a page answers nbr 0', async ({
+    app,
+    page,
+  }) => {
+    await page.route(/infos\/chrono\.php\?page=3&/, (route) =>
+      route.fulfill({ json: { nbr: 0, actualites: [] } }),
+    );
+    await app.open('/infos');
+    const screen = app.screen();
+    const rows = screen.locator('ion-list ion-item');
+    await expect(rows).toHaveCount(20);
+    for (const count of [40, 60]) {
+      // The endless scroll is ready again once its step has completed.
+      await page.waitForTimeout(1100);
+      await scrollToEnd(screen);
+      await expect(rows).toHaveCount(count);
+    }
+    await page.waitForTimeout(1100);
+    await scrollToEnd(screen);
+    await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect.poll(() => reads(app, 'Infos')).toEqual(['page=0', 'page=1', 'page=2']);
+    await expect(rows).toHaveCount(60);
+  });
+
+  test('a row opens its article, and back shows the same list without reading it again', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/infos');
+    const screen = app.screen();
+    const first = screen.locator('ion-item.ordinary').first();
+    const title = (await first.locator('h2').textContent())!;
+    await first.click();
+    await expect(page).toHaveURL(/\/info\/\d+$/);
+    await expect(app.screen().locator('article h1')).toHaveText(title);
+    const [read] = await app.requests('Info');
+    expect(pairs(read)).toMatch(/^id=\d+&site=300&referer=Accueil&param1=0$/);
+    await app.screen().locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/infos$/);
+    await expect
+      .poll(async () => (await pageNames(app)).filter((name) => name === 'Brelvin : Infos').length)
+      .toBe(2);
+    expect(await reads(app, 'Infos')).toEqual(['page=0']);
+  });
+});
+
+test.describe('article', () => {
+  test('shows its picture, body, tweets, player and popular list', async ({ app, page }) => {
+    await app.open('/info/1010');
+    const screen = app.screen();
+    await expect(screen.locator('article h1')).toBeVisible();
+    await expect(screen.locator('.head-picture img')).toBeVisible();
+    await page.waitForTimeout(400);
+    await app.screenshot('article-top');
+    await screen.locator('.tweets').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await app.screenshot('article-tweets');
+    await screen.locator('.instagram').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await app.screenshot('article-embeds');
+    await screen.locator('.album').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await app.screenshot('article-album');
+    await screen.locator('.populaires').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await app.screenshot('article-lower');
+    await expect.poll(() => pageNames(app)).toContain('Brelvin : Info : 1010');
+  });
+
+  test('an internal link opens the linked article in place', async ({ app, page }) => {
+    await app.open('/info/1002');
+    const screen = app.screen();
+    await expect(screen.locator('article h1')).toBeVisible();
+    await screen.locator('app-safe-html.body a.in-link em').first().click();
+    await expect
+      .poll(async () => (await app.requests('Info')).map(pairs))
+      .toEqual(['id=1002&site=300&referer=Accueil&param1=0', 'id=1003&site=300&referer=&param1=']);
+    await expect(screen.locator('.head .player')).toBeVisible();
+    await expect(page).toHaveURL(/\/info\/1002$/);
+    await expect.poll(() => pageNames(app)).toContain('Brelvin : Club Info : 1003');
+  });
+
+  test('a popular row replaces the article, and the text size buttons change the body only', async ({
+    app,
+  }) => {
+    await app.open('/info/1007');
+    const screen = app.screen();
+    const body = screen.locator('app-safe-html.body');
+    await expect(body).toHaveCSS('font-size', '14.5px');
+    await screen.getByRole('button', { name: 'Agrandir le texte' }).click();
+    await screen.getByRole('button', { name: 'Agrandir le texte' }).click();
+    await expect(body).toHaveCSS('font-size', '16.5px');
+    await expect(body).toHaveCSS('line-height', '25px');
+    const row = screen.locator('.populaires ion-item').first();
+    await row.click();
+    await expect
+      .poll(async () => (await app.requests('Info')).map(pairs).at(-1))
+      .toMatch(/^id=\d+&site=300&referer=populaires&param1=0$/);
+    await expect(body).toHaveCSS('font-size', '16.5px');
+  });
+
+  test('the album teaser opens the album, whose photos open in the viewer', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/info/1006');
+    await app.screen().locator('.album').scrollIntoViewIfNeeded();
+    await app.screen().getByText("Voir l'album complet").click();
+    await expect(page).toHaveURL(/\/photos\/501$/);
+    const screen = app.screen();
+    await expect(screen.locator('.grid .cell')).toHaveCount(12);
+    await expect.poll(() => reads(app, 'Photos')).toEqual(['album_num=501']);
+    await expect.poll(() => pageNames(app)).toContain('Brelvin : album photo : 501');
+    await page.waitForTimeout(400);
+    await app.screenshot('photos-grid');
+    const caption = (await screen.locator('.grid .cell img').nth(1).getAttribute('alt'))!;
+    await screen.locator('.grid .cell').nth(1).click();
+    const viewer = page.locator('.pswp');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('.pswp__caption')).toHaveText(caption);
+    await expect(viewer.getByRole('button', { name: 'Partager la photo' })).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Zoomer' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await app.screenshot('photo-viewer');
+    await viewer.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.locator('.pswp')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/photos\/501$/);
+  });
+});
+
+test.describe('videos and albums', () => {
+  test('the videos list pages on, opens an article and comes back as it was', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/home');
+    await app.menu('Vidéos');
+    const screen = app.screen();
+    const rows = screen.locator('ion-list ion-item');
+    await expect(rows.first()).toBeVisible();
+    const first = await rows.count();
+    await app.page.waitForTimeout(300);
+    await app.screenshot('videos');
+    await scrollToEnd(screen);
+    await expect.poll(() => rows.count()).toBeGreaterThan(first);
+    const grown = await rows.count();
+    await expect.poll(() => reads(app, 'Videos')).toEqual(['page=0', 'page=1']);
+    await rows.nth(grown - 1).click();
+    await expect(page).toHaveURL(/\/info\/\d+$/);
+    await expect(app.screen().locator('article h1')).toBeVisible();
+    await app.screen().locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/videos$/);
+    await expect(app.screen().locator('ion-list ion-item')).toHaveCount(grown);
+    expect(await reads(app, 'Videos')).toEqual(['page=0', 'page=1']);
+    await expect
+      .poll(async () => (await pageNames(app)).filter((name) => name === 'Brelvin : Videos').length)
+      .toBe(2);
+  });
+
+  test('the albums list shows its tiles and opens an album', async ({ app, page }) => {
+    await app.open('/albums');
+    const screen = app.screen();
+    await expect(screen.locator('ion-item').first()).toBeVisible();
+    await expect.poll(() => reads(app, 'Albums')).toEqual(['site=0']);
+    await page.waitForTimeout(400);
+    await app.screenshot('albums');
+    await scrollToEnd(screen);
+    await expect.poll(() => reads(app, 'Albums')).toEqual(['site=0', 'page=1&site=0']);
+    await screen.locator('ion-item').first().click();
+    await expect(page).toHaveURL(/\/photos\/\d+$/);
+  });
+});
+
+test.describe('hostile markup', () => {
+  test('the article with hostile payloads runs none of them', async ({ app, page }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await app.open('/info/6666');
+    const screen = app.screen();
+    await expect(screen.locator('article h1')).toBeVisible();
+    await page.waitForTimeout(800);
+    const links = screen.locator('article app-safe-html a');
+    expect(await links.count()).toBeGreaterThan(0);
+    await links.evaluateAll((all) => all.forEach((link) => (link as HTMLElement).click()));
+    await page.waitForTimeout(300);
+    expect(alerts).toEqual([]);
+    expect(
+      await screen
+        .locator(
+          'article script, article [onerror], article [onload], article a[href^="javascript"]',
+        )
+        .count(),
+    ).toBe(0);
+    await expect(page).toHaveURL(/\/info\/6666$/);
+  });
+
+  test('crafted payloads in the body, a tweet and an embed execute nothing', async ({
+    app,
+    page,
+  }) => {
+    await page.route(/infos\/index\.php\?/, (route) =>
+      route.fulfill({
+        json: {
+          id: 1,
+          titre: '<img src=x onerror="window.__hit=1">Titre',
+          theme: 'Test',
+          contenu:
+            '<p><a href="javascript:window.__hit=2">a</a><img src="data:image/svg+xml,<svg onload=window.__hit=3>">' +
+            '<iframe srcdoc="<script>parent.__hit=4</script>"></iframe><form action="https://evil.test"><button>go</button></form></p>',
+          date: 'hier',
+          nbtweet: 1,
+          twitter: [
+            {
+              text: '<svg><animate onbegin="window.__hit=5" attributeName="x"/></svg>',
+              user_name: 'x',
+            },
+          ],
+          nbinstagram: 1,
+          instagram: [
+            {
+              embed:
+                '<blockquote class="instagram-media"><object data="javascript:window.__hit=6"></object></blockquote><script>window.__hit=7</script>',
+            },
+          ],
+        },
+      }),
+    );
+    await app.open('/info/1');
+    await expect(app.screen().locator('article h1')).toHaveText(
+      '<img src=x onerror="window.__hit=1">Titre',
+    );
+    await app.screen().locator('app-safe-html.body a').first().click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+    expect(
+      await app
+        .screen()
+        .locator('article iframe, article form, article object, article script')
+        .count(),
+    ).toBe(0);
+  });
+});
