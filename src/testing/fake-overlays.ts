@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
-import { AlertController, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 type Options = Record<string, unknown>;
 

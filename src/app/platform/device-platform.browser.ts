@@ -1,4 +1,4 @@
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DevicePlatform, PlatformName } from './device-platform.port';
 
 /** A plain browser: no status bar or splash screen to drive. */

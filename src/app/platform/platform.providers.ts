@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AD_SERVICE } from './ads.port';
 import { BrowserAdService } from './ads.browser';
 import { CALENDARS } from './calendar.port';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { EnregistrementPage } from '../enregistrement/enregistrement.page';
 import { IN_APP_BROWSER } from '../platform/in-app-browser.port';
 import { isWebAddress } from '../shared/web-address';

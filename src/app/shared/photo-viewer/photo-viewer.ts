@@ -5,7 +5,7 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { SOCIAL_SHARE } from '../../platform/share.port';
 import { SettingsService } from '../../services/settings.service';
 import { errorText } from '../feed-read';
