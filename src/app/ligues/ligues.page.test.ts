@@ -47,7 +47,8 @@ describe('LiguesPage', () => {
     expect(details).toEqual([false, false, false]);
   });
 
-  it.each([[[]], [{ ligues: [] }], [null]])('a document %j draws an empty grid', async (body) => {
+  // 'null' is the JSON text of the document null, as the web service would send it.
+  it.each([[[]], [{ ligues: [] }], ['null']])('a document %j draws an empty grid', async (body) => {
     const screen = await openScreen(LiguesPage, { params: { param: '0' } });
     await screen.answer(FEED, body);
     expect(screen.all('app-tile-grid')).toHaveLength(1);

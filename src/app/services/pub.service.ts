@@ -4,7 +4,7 @@ import { AdUnits } from '../../environments/environment.model';
 import { AD_SERVICE, BannerSizeName } from '../platform/ads.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { feedIs, feedNumber, feedRecord, feedText } from '../shared/feed-values';
-import { errorText } from '../shared/feed-read';
+import { errorText, getJson } from '../shared/feed-read';
 import { SettingsService } from './settings.service';
 
 /** Banner on every page view, interstitials paced by the number of page views. */
@@ -109,7 +109,7 @@ export class PubService {
     const address = this.settings.getUrl('Init', [
       { title: 'site', param: this.settings.parametres.site.id },
     ]);
-    this.http.get<unknown>(address).subscribe({
+    getJson(this.http, address).subscribe({
       next: (answer) => {
         const doc = feedRecord(answer);
         const pub = this.settings.parametres.pub;
