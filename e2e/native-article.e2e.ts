@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppDriver } from './support/app';
-import { expect, test } from './support/native';
+import { expect, recordAnswers, test } from './support/native';
 
 interface Article {
   titre: string;
@@ -10,9 +10,10 @@ interface Article {
 
 /** Opens an article and resolves with the record the web service sent for it. */
 async function openArticle(app: AppDriver, page: Page, id: number): Promise<Article> {
-  const answer = page.waitForResponse((response) => response.url().includes('/infos/index.php'));
+  const answers = await recordAnswers<Article>(page, '**/ws/api/tel-vask/infos/index.php?*');
   await app.open(`/info/${id}`);
-  const article = (await (await answer).json()) as Article;
+  await expect.poll(() => answers.length).toBe(1);
+  const article = answers[0] as Article;
   await expect(app.screen().locator('h1')).toHaveText(article.titre);
   return article;
 }

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppDriver } from './support/app';
-import { DEFAULT_TOKEN, expect, test } from './support/native';
+import { DEFAULT_TOKEN, expect, recordAnswers, test } from './support/native';
 
 const FORM_FIELDS = ['id', 'site', 'plateforme', 'token', 'infos', 'buts', 'etat'];
 
@@ -32,25 +32,23 @@ async function registrations(app: AppDriver): Promise<Record<string, string>[]> 
   return (await app.posts('Parametres')).map((post) => Object.fromEntries(post.fields));
 }
 
-/**
- * The user ids the web service hands out at each registration, in order. The registrations still
- * reach the stand-in, which records them.
- */
-async function recordAnswers(page: Page): Promise<string[]> {
-  const ids: string[] = [];
-  await page.route('**/ws/api/tel-vask/init/push.php?*', async (route) => {
-    const response = await route.fetch();
-    ids.push(String(((await response.json()) as { id: unknown }).id));
-    await route.fulfill({ response });
-  });
-  return ids;
+type Answers = { id: unknown }[];
+
+const recordRegistrations = (page: Page): Promise<Answers> =>
+  recordAnswers(page, '**/ws/api/tel-vask/init/push.php?*');
+
+/** The user id the web service handed out at the n-th registration (from 0), once it has. */
+async function idOf(answers: Answers, n: number): Promise<string> {
+  await expect
+    .poll(() => answers.length, { message: `registration answer ${n + 1}` })
+    .toBeGreaterThan(n);
+  return String(answers[n]?.id);
 }
 
 /** Opens the app and waits until the first start's registration is stored; resolves with the id it got. */
-async function firstStart(app: AppDriver, page: Page, answers: string[]): Promise<string> {
+async function firstStart(app: AppDriver, page: Page, answers: Answers): Promise<string> {
   await app.open('/home');
-  await expect.poll(() => answers.length).toBe(1);
-  const id = answers[0] as string;
+  const id = await idOf(answers, 0);
   await expect.poll(() => stored(page)).toMatchObject({ token: DEFAULT_TOKEN, id });
   return id;
 }
@@ -63,7 +61,7 @@ for (const nativePlatform of ['android', 'ios'] as const) {
       app,
       page,
     }) => {
-      const id = await firstStart(app, page, await recordAnswers(page));
+      const id = await firstStart(app, page, await recordRegistrations(page));
       expect(id).not.toBe('0');
       const [form] = await registrations(app);
       expect(Object.keys(form ?? {})).toEqual(FORM_FIELDS);
@@ -87,21 +85,19 @@ test('a token refresh registers once, with the kept id; the same token again pos
   native,
   page,
 }) => {
-  const answers = await recordAnswers(page);
-  await firstStart(app, page, answers);
+  const answers = await recordRegistrations(page);
+  const first = await firstStart(app, page, answers);
   await native.emit('FirebaseMessaging', 'tokenReceived', { token: 'fcm-token-refreshed' });
-  await expect.poll(() => answers.length).toBe(2);
-  await expect
-    .poll(() => stored(page))
-    .toMatchObject({ token: 'fcm-token-refreshed', id: answers[1] });
+  const second = await idOf(answers, 1);
+  await expect.poll(() => stored(page)).toMatchObject({ token: 'fcm-token-refreshed', id: second });
   await native.emit('FirebaseMessaging', 'tokenReceived', { token: 'fcm-token-refreshed' });
   // A third, new token closes the sequence: a post for the repeated one would come before its own.
   await native.emit('FirebaseMessaging', 'tokenReceived', { token: 'fcm-token-third' });
   await expect.poll(async () => (await registrations(app)).length).toBe(3);
   expect((await registrations(app)).map((form) => [form['id'], form['token']])).toEqual([
     ['0', DEFAULT_TOKEN],
-    [answers[0], 'fcm-token-refreshed'],
-    [answers[1], 'fcm-token-third'],
+    [first, 'fcm-token-refreshed'],
+    [second, 'fcm-token-third'],
   ]);
 });
 
@@ -110,7 +106,7 @@ test('a restart with the same token posts nothing; the next registration sends t
   native,
   page,
 }) => {
-  const id = await firstStart(app, page, await recordAnswers(page));
+  const id = await firstStart(app, page, await recordRegistrations(page));
   await page.reload();
   await expect
     .poll(

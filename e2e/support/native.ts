@@ -488,6 +488,21 @@ export class NativeContainer {
   }
 }
 
+/**
+ * The JSON answers the page receives from addresses matching `pattern`, in order. The requests
+ * still reach the stand-in, which records them; reading the body on the way avoids the browser
+ * dropping it before a test asks.
+ */
+export async function recordAnswers<T>(page: Page, pattern: string): Promise<T[]> {
+  const answers: T[] = [];
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch();
+    answers.push((await response.json()) as T);
+    await route.fulfill({ response });
+  });
+  return answers;
+}
+
 export interface NativeOptions {
   /** The phone's system; default Android. */
   nativePlatform: NativePlatform;
