@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, RecordedRequest, expect, test } from './support/app';
 
@@ -75,20 +76,17 @@ test.describe('news list', () => {
     await app.open('/infos');
     const screen = app.screen();
     await expect(screen.locator('ion-item.une').first()).toBeVisible();
-    const before = await screen
-      .locator('ion-refresher-content')
-      .evaluate((el) => (el as HTMLIonRefresherContentElement).pullingText);
+    const pulling = screen.locator('ion-refresher-content .refresher-pulling-text');
+    const stamp = () => pulling.evaluate((el) => el.textContent ?? '');
+    const before = await stamp();
+    expect(before).toMatch(
+      /^Relâcher pour mettre à jour\.\.\.\s*Mis à jour le jour le \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/,
+    );
     await page.waitForTimeout(1100);
     await pullDown(page, screen, () => app.screenshot('news-pulled'));
     await expect.poll(() => reads(app, 'Infos')).toEqual(['page=0', '']);
     await expect(screen.locator('ion-item.une').first()).toBeVisible();
-    const after = await screen
-      .locator('ion-refresher-content')
-      .evaluate((el) => (el as HTMLIonRefresherContentElement).pullingText);
-    expect(after).toMatch(
-      /^Relâcher pour mettre à jour\.\.\.<h6 class="refresher-stamp">Mis à jour le jour le .+<\/h6>$/,
-    );
-    expect(after).not.toBe(before);
+    expect(await stamp()).not.toBe(before);
     await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, {
       timeout: 4000,
     });
@@ -183,8 +181,8 @@ test.describe('article', () => {
     const screen = app.screen();
     const body = screen.locator('app-safe-html.body');
     await expect(body).toHaveCSS('font-size', '14.5px');
-    await screen.getByRole('button', { name: 'Agrandir le texte' }).click();
-    await screen.getByRole('button', { name: 'Agrandir le texte' }).click();
+    await screen.getByRole('button', { name: 'T+ Agrandir le texte' }).click();
+    await screen.getByRole('button', { name: 'T+ Agrandir le texte' }).click();
     await expect(body).toHaveCSS('font-size', '16.5px');
     await expect(body).toHaveCSS('line-height', '25px');
     const row = screen.locator('.populaires ion-item').first();
@@ -265,6 +263,59 @@ test.describe('videos and albums', () => {
     await screen.locator('ion-item').first().click();
     await expect(page).toHaveURL(/\/photos\/\d+$/);
   });
+});
+
+test.describe('sharing and accessibility', () => {
+  test('Facebook and Twitter open their share pages in a new tab; no share sheet here is logged', async ({
+    app,
+    page,
+  }) => {
+    // The share pages themselves are outside the test's reach; a blank page stands in for them.
+    await page
+      .context()
+      .route(/^https:\/\/(www\.facebook\.com|twitter\.com)\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>partage</title>' }),
+      );
+    await app.open('/info/1001');
+    const screen = app.screen();
+    await expect(screen.locator('article h1')).toBeVisible();
+    for (const [label, address] of [
+      ['Partager sur Facebook', /^https:\/\/www\.facebook\.com\/sharer\/sharer\.php\?u=http/],
+      ['Partager sur Twitter', /^https:\/\/twitter\.com\/intent\/tweet\?text=.+&url=http/],
+    ] as const) {
+      const popup = page.waitForEvent('popup');
+      await screen.getByRole('button', { name: label, exact: true }).click();
+      const tab = await popup;
+      expect(tab.url()).toMatch(address);
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      await tab.close();
+    }
+    await screen.getByRole('button', { name: 'Partager', exact: true }).click();
+    await expect.poll(() => app.linesStartingWith('Partage non abouti : ')).toHaveLength(1);
+  });
+
+  for (const path of ['/infos', '/info/1010', '/videos', '/albums', '/photos/501']) {
+    test(`${path} passes an accessibility audit`, async ({ app, page }) => {
+      await app.open(path);
+      await expect(app.screen().locator('ion-content img').first()).toBeVisible();
+      await page.waitForTimeout(300);
+      const audit = await new AxeBuilder({ page })
+        .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+        .exclude('iframe')
+        // The publisher's own markup (article bodies, tweets, embeds) is not the app's to fix.
+        .exclude('app-safe-html')
+        .analyze();
+      expect(
+        audit.violations.map(
+          (v) =>
+            `${v.id}: ${v.nodes
+              .map((n) => n.target.join(' '))
+              .slice(0, 3)
+              .join(' | ')}`,
+        ),
+      ).toEqual([]);
+    });
+  }
 });
 
 test.describe('hostile markup', () => {

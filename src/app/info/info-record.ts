@@ -1,4 +1,4 @@
-import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { feedAbove0, feedIs, feedRecord, feedRecords, feedText } from '../shared/feed-values';
 
 /** One live tweet of an article. */
 export interface Tweet {
@@ -114,8 +114,8 @@ export interface ArticleView {
 }
 
 /** A list shows whole when its count is above 0, whatever the list holds. */
-function counted<T>(count: unknown, list: unknown): readonly T[] | null {
-  return feedAbove0(count) ? feedList<T>(list) : null;
+function counted<T extends object>(count: unknown, list: unknown): readonly T[] | null {
+  return feedAbove0(count) ? feedRecords<T>(list) : null;
 }
 
 export function articleView(record: InfoRecord): ArticleView {
@@ -141,7 +141,7 @@ export function articleView(record: InfoRecord): ArticleView {
     instagram: counted<InstagramPost>(record.nbinstagram, record.instagram),
     facebook: counted<FacebookPost>(record.nbfacebook, record.facebook),
     album: feedAbove0(record.album)
-      ? { id: teaser['id'], titre: feedText(teaser['titre']), photos: feedList(teaser['photos']) }
+      ? { id: teaser['id'], titre: feedText(teaser['titre']), photos: feedRecords(teaser['photos']) }
       : null,
     live,
     populaires: counted<PopularItem>(record.nbpopulaire, record.populaires),

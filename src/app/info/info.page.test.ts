@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { SettingsService } from '../services/settings.service';
 import { feedQuery, takeRead } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
@@ -225,8 +225,8 @@ describe('InfoPage header', () => {
       'Partager sur Facebook',
       'Partager sur Twitter',
       'Partager',
-      'Réduire le texte',
-      'Agrandir le texte',
+      'T- Réduire le texte',
+      'T+ Agrandir le texte',
     ]);
     expect(buttons.slice(3).map((b) => b.textContent!.trim())).toEqual(['T-', 'T+']);
     buttons.slice(0, 3).forEach((button) => button.click());

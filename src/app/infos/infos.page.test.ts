@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { SettingsService } from '../services/settings.service';
 import { ControlEvent } from '../shared/paged-list/paged-list';
 import { takeRead, feedQuery } from '../../testing/feed-requests';

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { setupTestBed } from '../../../testing/testbed';
 import { SafeHtml } from './safe-html';
 import { sanitizeHtml } from './sanitize-html';
