@@ -382,6 +382,22 @@ describe('InfoPage content blocks', () => {
     expect(s.root.querySelectorAll('iframe.player').length).toBeLessThanOrEqual(1);
   });
 
+  it('draws list entries of the wrong shape as empty ones', async () => {
+    const s = await open();
+    await s.answer({
+      ...ARTICLE,
+      nbtweet: 2,
+      twitter: [null, 'x'] as unknown as InfoRecord['twitter'],
+      nbpopulaire: 1,
+      populaires: [null] as unknown as InfoRecord['populaires'],
+      album: 1,
+      album_photo: { id: 1, photos: [null, 3] } as unknown as InfoRecord['album_photo'],
+    });
+    expect(s.root.querySelectorAll('.tweet').length).toBe(2);
+    expect(s.root.querySelectorAll('.populaires ion-item').length).toBe(1);
+    expect(s.root.querySelectorAll('.album img').length).toBe(2);
+  });
+
   it('draws each tweet with its video, else its picture, else no media', async () => {
     const s = await open();
     await s.answer({
