@@ -1,0 +1,108 @@
+// One load of the home screen (or of its floor): when the first broadcast row's text is painted,
+// and what crossed the network before it.
+
+import type { Browser } from '@playwright/test';
+import { openPhone } from './phone';
+import { type ProbeRecord, installProbe, pageScript } from './probe';
+
+export interface HomeLoad {
+  /** Element Timing of the first row's text, else the frame after it became visible. */
+  firstRow: number;
+  firstRowPaint: number | null;
+  firstRowFrame: number;
+  firstContentfulPaint: number | null;
+  /** When the Accueil read was sent and answered (resource timing). */
+  feedSent: number | null;
+  feedAnswered: number | null;
+  /** Scripts requested before the first row: bytes on the wire (compressed, headers included). */
+  scriptBytes: number;
+  scriptFiles: number;
+  /** Everything requested before the first row, on the wire. */
+  allBytes: number;
+  /** What was requested before the first row, in order: ms from the time origin, file, bytes. */
+  requests: { at: number; url: string; type: string; bytes: number }[];
+}
+
+interface RequestSeen {
+  url: string;
+  type: string;
+  sentAt: number;
+  bytes: number | null;
+}
+
+const FEED = '/ws/api/tel-vask/index.php';
+
+export async function loadHome(browser: Browser, url: string): Promise<HomeLoad> {
+  const phone = await openPhone(browser, [pageScript(installProbe)]);
+  const { page, cdp } = phone;
+  const requests = new Map<string, RequestSeen>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    requests.set(event.requestId, {
+      url: event.request.url,
+      type: event.type ?? 'Other',
+      sentAt: event.wallTime * 1000,
+      bytes: null,
+    });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const seen = requests.get(event.requestId);
+    if (seen) seen.type = event.type;
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const seen = requests.get(event.requestId);
+    if (seen) seen.bytes = event.encodedDataLength;
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.firstRowFrame != null, null, {
+      timeout: 60_000,
+      polling: 200,
+    });
+    // Element Timing reports a moment after the frame; give it, and requests still finishing, time.
+    await page
+      .waitForFunction(() => window.__bench?.firstRowPaint != null, null, {
+        timeout: 2_000,
+        polling: 100,
+      })
+      .catch(() => undefined);
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate((feed) => {
+      const probe = window.__bench as ProbeRecord;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const read = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes(feed)) as PerformanceResourceTiming | undefined;
+      return {
+        probe,
+        fcp: paint ? paint.startTime : null,
+        feedSent: read ? read.requestStart || read.startTime : null,
+        feedAnswered: read ? read.responseEnd : null,
+      };
+    }, FEED);
+    const { probe } = seen;
+    const visibleAt = probe.timeOrigin + (probe.firstRowVisible ?? 0);
+    const before = [...requests.values()].filter((request) => request.sentAt <= visibleAt);
+    const scripts = before.filter((request) => request.type === 'Script');
+    const sum = (list: RequestSeen[]) =>
+      list.reduce((total, request) => total + (request.bytes ?? 0), 0);
+    return {
+      firstRow: probe.firstRowPaint ?? (probe.firstRowFrame as number),
+      firstRowPaint: probe.firstRowPaint,
+      firstRowFrame: probe.firstRowFrame as number,
+      firstContentfulPaint: seen.fcp,
+      feedSent: seen.feedSent,
+      feedAnswered: seen.feedAnswered,
+      scriptBytes: sum(scripts),
+      scriptFiles: scripts.length,
+      allBytes: sum(before),
+      requests: before.map((request) => ({
+        at: request.sentAt - probe.timeOrigin,
+        url: request.url,
+        type: request.type,
+        bytes: request.bytes ?? 0,
+      })),
+    };
+  } finally {
+    await phone.close();
+  }
+}

@@ -1,0 +1,139 @@
+// One session on the news list: page 1, then pages appended by scrolling to the end, then a
+// scripted scroll through the whole list; heap and nodes against page 1, and the longest task.
+
+import type { Browser, Page } from '@playwright/test';
+import { heapAfterGc, openPhone } from './phone';
+import { installLongTaskProbe, pageScript } from './probe';
+
+export interface NewsListRun {
+  rowsPage1: number;
+  rows: number;
+  heapPage1: number;
+  heap: number;
+  nodesPage1: number;
+  nodes: number;
+  /** Longest task during the appends and the scroll, in ms (0 when none passed 50 ms). */
+  longestTask: number;
+  tasksOver50: number;
+}
+
+/** The rows of the list on the visible screen (Ionic keeps earlier screens hidden in its stack). */
+function rowCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const screens = document.querySelectorAll(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+    );
+    const screen = screens[screens.length - 1];
+    return screen ? screen.querySelectorAll('ion-content ion-list > ion-item').length : 0;
+  });
+}
+
+/** Scrolls the visible screen's content to its end at once, which fires the endless scroll. */
+function scrollToEnd(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const screens = document.querySelectorAll(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+    );
+    const content = screens[screens.length - 1]?.querySelector('ion-content') as
+      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    // Already at the end, a new offset is needed for a scroll event the control listens to.
+    if (scroller.scrollTop >= end - 1) {
+      scroller.scrollTop = end - 300;
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+    scroller.scrollTop = end;
+  });
+}
+
+/** A finger-like scripted scroll from the top to the end: one step of 60 px a frame. */
+function scrollThrough(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const screens = document.querySelectorAll(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+    );
+    const content = screens[screens.length - 1]?.querySelector('ion-content') as
+      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 0;
+    // The end as it is now: reaching it appends one more page, which the scroll does not chase.
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    await new Promise<void>((done) => {
+      const step = () => {
+        if (scroller.scrollTop >= end - 1) return done();
+        scroller.scrollTop = Math.min(end, scroller.scrollTop + 60);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  });
+}
+
+export async function runNewsList(
+  browser: Browser,
+  url: string,
+  appends: number,
+): Promise<NewsListRun> {
+  const phone = await openPhone(browser, [pageScript(installLongTaskProbe)]);
+  const { page, cdp } = phone;
+  try {
+    await page.goto(url);
+    await page.waitForFunction(
+      () => document.querySelector('ion-content ion-list > ion-item') !== null,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null, null, {
+      timeout: 30_000,
+    });
+    await page.waitForTimeout(1_000);
+    const rowsPage1 = await rowCount(page);
+    const first = await heapAfterGc(cdp);
+    const since = await page.evaluate(() => performance.now());
+
+    let rows = rowsPage1;
+    for (let i = 0; i < appends; i++) {
+      // The endless scroll fires again only once its previous step is complete (a second after
+      // it fired), so keep reaching the end until the list grows.
+      const before = rows;
+      const deadline = Date.now() + 15_000;
+      while (rows <= before && Date.now() < deadline) {
+        await scrollToEnd(page);
+        await page.waitForTimeout(250);
+        rows = await rowCount(page);
+      }
+      if (rows <= before)
+        throw new Error(`the list stopped growing at ${rows} rows (append ${i + 1} of ${appends})`);
+    }
+    await scrollThrough(page);
+    await page.waitForTimeout(1_500);
+    rows = await rowCount(page);
+
+    const tasks = await page.evaluate(
+      (from) =>
+        (
+          (window as unknown as { __longTasks: { start: number; duration: number }[] })
+            .__longTasks ?? []
+        ).filter((task) => task.start >= from),
+      since,
+    );
+    const last = await heapAfterGc(cdp);
+    return {
+      rowsPage1,
+      rows,
+      heapPage1: first.heap,
+      heap: last.heap,
+      nodesPage1: first.nodes,
+      nodes: last.nodes,
+      longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+      tasksOver50: tasks.length,
+    };
+  } finally {
+    await phone.close();
+  }
+}
