@@ -141,7 +141,11 @@ export function articleView(record: InfoRecord): ArticleView {
     instagram: counted<InstagramPost>(record.nbinstagram, record.instagram),
     facebook: counted<FacebookPost>(record.nbfacebook, record.facebook),
     album: feedAbove0(record.album)
-      ? { id: teaser['id'], titre: feedText(teaser['titre']), photos: feedRecords(teaser['photos']) }
+      ? {
+          id: teaser['id'],
+          titre: feedText(teaser['titre']),
+          photos: feedRecords(teaser['photos']),
+        }
       : null,
     live,
     populaires: counted<PopularItem>(record.nbpopulaire, record.populaires),
