@@ -138,6 +138,7 @@ test('a tapped notice opens its article', async ({ app, native, page }) => {
   expect(app.logs).toContain("PUSH :On redirige vers l'actu : 1002");
   const [read] = await app.requests('Info');
   expect(Object.fromEntries(read?.query ?? [])).toMatchObject({ id: '1002', referer: 'Accueil' });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await app.screenshot('native-push-opened-article');
 });
 
