@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedList, feedRecord, feedText } from '../shared/feed-values';
+import { feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
 import { PageViews } from '../shared/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
 import { AlbumItem, AlbumListFeed, photosPath } from './album-feed';
@@ -54,7 +54,7 @@ export class AlbumsPage implements ViewWillEnter {
   readonly firstAnswered = signal(false);
   wsUrl = this.settings.getUrl('Albums', [{ title: 'site', param: 0 }]);
 
-  protected readonly albums = computed(() => feedList<AlbumItem>(this.data().photos));
+  protected readonly albums = computed(() => feedRecords<AlbumItem>(this.data().photos));
   protected readonly text = feedText;
 
   constructor() {

@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../shared/page-views';
@@ -105,7 +105,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
   readonly data = signal<NewsFeed>(newsPlaceholder());
   wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: 0 }]);
 
-  protected readonly items = computed(() => feedList<NewsItem>(this.data().actualites));
+  protected readonly items = computed(() => feedRecords<NewsItem>(this.data().actualites));
   protected readonly pullingText = computed(() =>
     pullingText('Relâcher pour mettre à jour...', this.dateFlux(), this.markup),
   );

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedList, feedRecord, feedText } from '../shared/feed-values';
+import { feedRecord, feedRecords, feedText } from '../shared/feed-values';
 import { PageViews } from '../shared/page-views';
 import { PhotoViewer } from '../shared/photo-viewer/photo-viewer';
 
@@ -65,7 +65,7 @@ export class PhotosPage implements ViewWillEnter {
       titre: feedText(attr['titre']),
     };
   });
-  protected readonly photos = computed(() => feedList<PhotoItem>(this.data().photos));
+  protected readonly photos = computed(() => feedRecords<PhotoItem>(this.data().photos));
   protected readonly text = feedText;
 
   constructor() {

@@ -31,6 +31,14 @@ export function feedList<T>(value: unknown): readonly T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/**
+ * A feed list whose entries are read as records: an entry that is no record (null, a text, a
+ * list) reads as an empty one, so that a row never looks into null.
+ */
+export function feedRecords<T extends object>(value: unknown): readonly T[] {
+  return feedList<unknown>(value).map((entry) => feedRecord(entry) as T);
+}
+
 /** A feed text for display: texts as they are, numbers in decimal, anything else empty. */
 export function feedText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -20,7 +20,7 @@ import { arrowDown, play } from 'ionicons/icons';
 import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from '../infos/news-feed';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../shared/page-views';
 import {
@@ -70,7 +70,7 @@ export class VideosPage implements ViewWillEnter {
   readonly data = signal<NewsFeed>(newsPlaceholder());
   wsUrl = this.pageAddress(0);
 
-  protected readonly items = computed(() => feedList<NewsItem>(this.data().actualites));
+  protected readonly items = computed(() => feedRecords<NewsItem>(this.data().actualites));
   protected readonly pullingText = computed(() =>
     pullingText('Relacher pour mettre à jour...', this.dateFlux(), this.markup),
   );

@@ -20,7 +20,10 @@ export interface TileFields {
 export type TileLook = 'competition' | 'club' | 'channel';
 
 interface Tile {
-  source: TileFields;
+  /** The list entry as the feed gave it, which tracks the tile. */
+  source: unknown;
+  /** What a tap hands on: the entry, or an empty record when it is no record. */
+  fields: TileFields;
   nom: string;
   logo: string;
   pays: string;
@@ -34,7 +37,7 @@ interface Tile {
       <ion-row>
         @for (tile of tiles(); track tile.source) {
           <ion-col [size]="size()">
-            <ion-item button [detail]="false" lines="none" (click)="choose.emit(tile.source)">
+            <ion-item button [detail]="false" lines="none" (click)="choose.emit(tile.fields)">
               <div class="tile">
                 @if (tile.logo) {
                   <img class="logo" [src]="tile.logo" alt="" loading="lazy" decoding="async" />
@@ -130,6 +133,7 @@ export class TileGrid {
       const fields = feedRecord(source);
       return {
         source,
+        fields,
         nom: feedText(fields['nom']),
         logo: feedText(fields['logo']),
         pays: feedText(fields['pays']),
