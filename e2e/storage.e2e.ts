@@ -1,0 +1,181 @@
+import { Page } from '@playwright/test';
+import { AppDriver, expect, test } from './support/app';
+
+/** The database and store the preferences library keeps the three keys in. */
+const DATABASE = '__telvask';
+const STORE = '_ionickv';
+
+/** Uncaught errors and errors Angular reports. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && !/Content Security Policy|Failed to load resource/.test(text))
+      errors.push(text);
+  });
+  return errors;
+}
+
+/** Writes records into the preferences database before the app opens it. */
+async function seed(page: Page, version: number, records: Record<string, unknown> | null) {
+  // Any address of the app's origin will do; the app itself must not run yet.
+  await page.goto('/assets/imgs/logo-menu.png');
+  await page.evaluate(
+    ({ name, store, version, records }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, version);
+        open.onupgradeneeded = () => {
+          if (records) open.result.createObjectStore(store);
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!records) {
+            db.close();
+            resolve();
+            return;
+          }
+          const write = db.transaction(store, 'readwrite');
+          for (const [key, value] of Object.entries(records))
+            write.objectStore(store).put(value, key);
+          write.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error);
+        };
+      }),
+    { name: DATABASE, store: STORE, version, records },
+  );
+}
+
+/** The app runs: the home rows, the menu, and the settings screen with its switch. */
+async function runs(app: AppDriver): Promise<{ checked: boolean }> {
+  await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
+  await expect(app.page.locator('ion-loading')).toHaveCount(0);
+  await app.menu('Chaînes');
+  await expect(app.screen().locator('app-tile-grid ion-item').first()).toBeVisible();
+  await app.menu('Paramètres');
+  const toggle = app.screen().locator('ion-toggle');
+  await expect(toggle).toBeVisible();
+  await app.page.waitForTimeout(300);
+  const checked = await toggle.evaluate((element) => (element as HTMLInputElement).checked);
+  return { checked };
+}
+
+/** Flips the switch and gives the form the web service received. */
+async function flip(app: AppDriver): Promise<Record<string, string>> {
+  await app.screen().locator('ion-toggle').click();
+  await expect.poll(async () => (await app.posts('Parametres')).length).toBe(1);
+  const [post] = await app.posts('Parametres');
+  return Object.fromEntries(post!.fields);
+}
+
+test.describe('preferences', () => {
+  test('without IndexedDB the app keeps its preferences in local storage and runs', async ({
+    app,
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+    await app.open('/home');
+    expect(app.logs).toContain('Driver BDD : localStorageWrapper');
+    expect((await runs(app)).checked).toBe(true);
+    expect(await flip(app)).toMatchObject({ id: '0', infos: 'false' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('infos'))),
+      )
+      .toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('when IndexedDB refuses to open the app falls back to local storage and runs', async ({
+    app,
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The database is out of reach', 'UnknownError');
+      };
+    });
+    await app.open('/home');
+    expect((await runs(app)).checked).toBe(true);
+    expect(await flip(app)).toMatchObject({ id: '0', infos: 'false' });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem(`__telvask/_ionickv/infos`)))
+      .toBe('"0"');
+    expect(errors).toEqual([]);
+  });
+
+  test('with no store that opens at all the app starts with the defaults and runs', async ({
+    app,
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.addInitScript(() => {
+      const refuse = () => {
+        throw new DOMException('The store is out of reach', 'UnknownError');
+      };
+      IDBFactory.prototype.open = refuse;
+      Storage.prototype.getItem = refuse;
+      Storage.prototype.setItem = refuse;
+      Storage.prototype.key = refuse;
+    });
+    await app.open('/home');
+    // Nothing was read or written: the values in memory at start stand, the switch off.
+    expect((await runs(app)).checked).toBe(false);
+    expect(await flip(app)).toMatchObject({ id: '0', token: '', infos: 'true' });
+    await expect(app.screen().locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await app.menu('Accueil');
+    await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a database left by another version, without the store, is taken up as on a first run', async ({
+    app,
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await seed(page, 7, null);
+    await app.open('/home');
+    await expect.poll(() => app.logs).toContain('DB enregistrement : 0');
+    expect((await runs(app)).checked).toBe(true);
+    expect(await flip(app)).toMatchObject({ id: '0', token: '', infos: 'false' });
+    expect(errors).toEqual([]);
+  });
+
+  test('with values of the wrong kind the app reads what it can and runs', async ({
+    app,
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await seed(page, 1, {
+      infos: { on: true },
+      token: 12345,
+      id: ['7'],
+      leftover: 'x'.repeat(10_000),
+    });
+    await app.open('/home');
+    await expect
+      .poll(() => app.linesStartingWith('Push infos : '))
+      .toEqual(['Push infos : {"on":true}']);
+    // "infos" other than 1 reads as off; a token or an id that is no text keeps the value in memory.
+    expect((await runs(app)).checked).toBe(false);
+    expect(await flip(app)).toMatchObject({ id: '0', token: '', infos: 'true' });
+    expect(errors).toEqual([]);
+  });
+
+  test('with keys missing the app treats them as absent and runs', async ({ app, page }) => {
+    const errors = watchErrors(page);
+    await seed(page, 1, { something: 'else' });
+    await app.open('/home');
+    expect((await runs(app)).checked).toBe(false);
+    expect(await flip(app)).toMatchObject({ id: '0', infos: 'true' });
+    expect(errors).toEqual([]);
+  });
+});
