@@ -24,7 +24,13 @@ export class PagesService {
   /** Presents the broadcast card for one broadcast over the current screen. */
   Enregistrement(_event: Event | null, id: number | string): void {
     void this.popovers
-      .create({ component: EnregistrementPage, componentProps: { id }, cssClass: 'enregistrement-popover' })
+      .create({
+        component: EnregistrementPage,
+        componentProps: { id },
+        cssClass: 'enregistrement-popover',
+        // Ionic marks the popover modal without giving it the dialog role that allows it.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Enregistrer le programme' },
+      })
       .then((popover) => popover.present());
   }
 }

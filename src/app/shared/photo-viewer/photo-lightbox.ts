@@ -64,6 +64,8 @@ export class PhotoLightbox {
       lightbox.on('destroy', () => resolve());
       this.lightbox = lightbox;
       lightbox.init();
+      // The lightbox is a dialog without a name of its own.
+      lightbox.element?.setAttribute('aria-label', photo.title || 'Photo');
     });
   }
 
