@@ -1,0 +1,206 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { AppDriver, expect, test } from './support/app';
+
+const MIN_TARGET = 44;
+
+/** The screens, each with what shows once its feed has arrived and its icon-only buttons. */
+const SCREENS: { path: string; ready: string; buttons: string[] }[] = [
+  { path: '/home', ready: 'app-emission-row', buttons: ['Ouvrir le menu'] },
+  { path: '/programmes/1', ready: 'app-emission-row', buttons: ['Ouvrir le menu'] },
+  {
+    path: '/programmes-date/0/1',
+    ready: 'app-emission-row',
+    buttons: ['Retour', 'Ouvrir le menu'],
+  },
+  { path: '/ligues/0', ready: 'app-tile-grid ion-item', buttons: ['Ouvrir le menu'] },
+  { path: '/ligues/1', ready: 'app-tile-grid ion-item', buttons: ['Ouvrir le menu'] },
+  { path: '/equipes/1', ready: 'app-tile-grid ion-item', buttons: ['Retour', 'Ouvrir le menu'] },
+  { path: '/chaines', ready: 'app-tile-grid ion-item', buttons: ['Ouvrir le menu'] },
+  { path: '/infos', ready: '.news ion-item', buttons: ['Ouvrir le menu'] },
+  { path: '/videos', ready: '.videos ion-item', buttons: ['Ouvrir le menu'] },
+  ...['1001', '1002', '1004', '1005', '1007', '1010'].map((id) => ({
+    path: `/info/${id}`,
+    ready: 'article h1',
+    buttons: [
+      'Retour',
+      'Ouvrir le menu',
+      'Partager sur Facebook',
+      'Partager sur Twitter',
+      'Partager',
+      // The visible "T-" and "T+" lead the names, so that a voice command saying them works.
+      'T- Réduire le texte',
+      'T+ Agrandir le texte',
+      ...(id === '1001' ? ["Actualiser l'article"] : []),
+    ],
+  })),
+  { path: '/albums', ready: '.albums ion-item', buttons: ['Ouvrir le menu'] },
+  { path: '/photos/501', ready: '.grid .cell', buttons: ['Retour', 'Ouvrir le menu'] },
+  { path: '/parametres', ready: 'ion-toggle', buttons: ['Ouvrir le menu'] },
+];
+
+/** Waits for the screen's content, the end of the loading indicator and of the entry transition. */
+async function shown(app: AppDriver, ready: string): Promise<void> {
+  await expect(app.screen().locator(ready).first()).toBeVisible();
+  await expect(app.page.locator('ion-loading')).toHaveCount(0);
+  await app.page.waitForTimeout(500);
+}
+
+/**
+ * No serious or critical violation. Framed pages (the advert, the player) are not the app's and
+ * are left out.
+ */
+async function noSeriousViolations(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).exclude('iframe');
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.help} — ` +
+        violation.nodes.map((node) => node.target.join(' ')).join(', '),
+    );
+  expect(serious).toEqual([]);
+}
+
+/** Each icon-only button answers to its French name, exactly once on the shown screen. */
+async function namedButtons(scope: Locator, names: string[]): Promise<void> {
+  for (const name of names) {
+    await expect(scope.getByRole('button', { name, exact: true })).toHaveCount(1);
+  }
+}
+
+/**
+ * Every picture has a text alternative or is marked decorative (alt=""); every icon is hidden from
+ * assistive technology or carries a French name of its own, never the icon set's English one.
+ */
+async function textAlternatives(page: Page): Promise<void> {
+  const missing = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const image of document.querySelectorAll('img')) {
+      if (!image.hasAttribute('alt')) found.push(`img ${image.getAttribute('src')}`);
+    }
+    for (const icon of document.querySelectorAll('ion-icon')) {
+      const hidden = icon.closest('[aria-hidden="true"]') !== null;
+      if (!hidden && !icon.hasAttribute('aria-label'))
+        found.push(`icon ${icon.getAttribute('name')}`);
+    }
+    return found;
+  });
+  expect(missing).toEqual([]);
+}
+
+/**
+ * Everything that takes a tap, within the phone's screen, is at least 44 px each way. Links set
+ * inside an article's sentences are exempt, as they are for the guidelines.
+ */
+async function tapTargets(scope: Locator): Promise<void> {
+  const small = await scope.evaluate((root, min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      '[role="button"]',
+      'ion-button',
+      'ion-back-button',
+      'ion-menu-button',
+      'ion-item[button]',
+      'ion-toggle',
+    ].join(', ');
+    const found: string[] = [];
+    for (const element of root.querySelectorAll(selector)) {
+      // Inline links of an article's text, and parts of a control that is measured as a whole.
+      if (element.closest('app-safe-html')) continue;
+      if (element.parentElement?.closest('ion-button, ion-item[button], button, a[href]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      if (box.width < min || box.height < min) {
+        const label =
+          element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30);
+        found.push(
+          `${element.tagName.toLowerCase()} "${label}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+    }
+    return found;
+  }, MIN_TARGET);
+  expect(small).toEqual([]);
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.path}: no serious violation, French button names, text alternatives, 44 px targets`, async ({
+    app,
+    page,
+  }) => {
+    await app.open(screen.path);
+    await shown(app, screen.ready);
+    await noSeriousViolations(page);
+    await namedButtons(app.screen(), screen.buttons);
+    await textAlternatives(page);
+    await tapTargets(app.screen());
+    // Further down the screen, after a scroll.
+    await app
+      .screen()
+      .locator('ion-content')
+      .evaluate((content) =>
+        (
+          content as HTMLElement & {
+            scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+          }
+        ).scrollToPoint(0, 1200, 0),
+      );
+    await page.waitForTimeout(300);
+    await tapTargets(app.screen());
+    await textAlternatives(page);
+  });
+}
+
+test('the side menu: its close button and entries', async ({ app, page }) => {
+  await app.open('/home');
+  await shown(app, 'app-emission-row');
+  await app.screen().getByRole('button', { name: 'Ouvrir le menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByRole('button', { name: 'Fermer le menu', exact: true })).toBeVisible();
+  await page.waitForTimeout(400);
+  await noSeriousViolations(page, 'ion-menu');
+  await textAlternatives(page);
+  await tapTargets(menu);
+});
+
+test('the broadcast card: its close button, its buttons and calendar rows', async ({
+  app,
+  page,
+}) => {
+  await app.open('/home');
+  await shown(app, 'app-emission-row');
+  const upcoming = app.screen().locator('app-emission-row ion-item').last();
+  await upcoming.click();
+  const card = page.locator('ion-popover app-enregistrement');
+  await expect(card.locator('.programme')).toBeVisible();
+  await page.waitForTimeout(400);
+  await namedButtons(card, ['Fermer']);
+  await noSeriousViolations(page, 'ion-popover');
+  await textAlternatives(page);
+  await tapTargets(card);
+});
+
+test('the photo viewer: close, zoom and share buttons, and the picture described', async ({
+  app,
+  page,
+}) => {
+  await app.open('/photos/501');
+  await shown(app, '.grid .cell');
+  const caption = (await app.screen().locator('.grid .cell img').first().getAttribute('alt')) ?? '';
+  await app.screen().locator('.grid .cell').first().click();
+  const viewer = page.locator('.pswp');
+  await expect(viewer).toBeVisible();
+  await page.waitForTimeout(500);
+  await namedButtons(viewer, ['Fermer', 'Zoomer', 'Partager la photo']);
+  await expect(viewer.locator('.pswp__img').last()).toHaveAttribute('alt', caption);
+  await noSeriousViolations(page, '.pswp');
+  await textAlternatives(page);
+  await tapTargets(viewer);
+  await viewer.getByRole('button', { name: 'Fermer' }).click();
+  await expect(viewer).toHaveCount(0);
+});
