@@ -15,6 +15,9 @@ export interface NewsListRun {
   /** Longest task during the appends and the scroll, in ms (0 when none passed 50 ms). */
   longestTask: number;
   tasksOver50: number;
+  /** The same, for the appends alone and for the scroll alone. */
+  longestAppendTask: number;
+  longestScrollTask: number;
 }
 
 /** The rows of the list on the visible screen (Ionic keeps earlier screens hidden in its stack). */
@@ -110,6 +113,7 @@ export async function runNewsList(
       if (rows <= before)
         throw new Error(`the list stopped growing at ${rows} rows (append ${i + 1} of ${appends})`);
     }
+    const scrollFrom = await page.evaluate(() => performance.now());
     await scrollThrough(page);
     await page.waitForTimeout(1_500);
     rows = await rowCount(page);
@@ -122,6 +126,8 @@ export async function runNewsList(
         ).filter((task) => task.start >= from),
       since,
     );
+    const longest = (list: { duration: number }[]) =>
+      list.reduce((most, task) => Math.max(most, task.duration), 0);
     const last = await heapAfterGc(cdp);
     return {
       rowsPage1,
@@ -130,8 +136,10 @@ export async function runNewsList(
       heap: last.heap,
       nodesPage1: first.nodes,
       nodes: last.nodes,
-      longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+      longestTask: longest(tasks),
       tasksOver50: tasks.length,
+      longestAppendTask: longest(tasks.filter((task) => task.start < scrollFrom)),
+      longestScrollTask: longest(tasks.filter((task) => task.start >= scrollFrom)),
     };
   } finally {
     await phone.close();

@@ -205,6 +205,10 @@ async function main(): Promise<void> {
         target: `none > ${TARGETS.longTaskMs} ms`,
         met: worst === 0,
       },
+      {
+        figure: '    during the appends / the scroll',
+        value: `${ms(medianOf(newsRuns, (run) => run.longestAppendTask))} / ${ms(medianOf(newsRuns, (run) => run.longestScrollTask))}`,
+      },
     );
   }
   if (lighthouse.length) {
