@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { AppComponent } from './app';
 import { PlatformName } from './platform/device-platform.port';
 import { PubService } from './services/pub.service';
@@ -8,6 +8,7 @@ import { flushPromises, setupTestBed } from '../testing/testbed';
 
 async function startApp(kinds: readonly PlatformName[]) {
   const ctx = setupTestBed({ kinds });
+  await TestBed.configureTestingModule({ imports: [AppComponent] }).compileComponents();
   const initPush = vi.spyOn(TestBed.inject(PushService), 'initPush').mockImplementation(() => undefined);
   const init = vi.spyOn(TestBed.inject(PubService), 'init');
   const fixture = TestBed.createComponent(AppComponent);
@@ -37,6 +38,7 @@ describe('AppComponent start-up', () => {
 
   it('calls made during the start-up steps still see no source', async () => {
     const ctx = setupTestBed({ kinds: ['android', 'capacitor'] });
+    await TestBed.configureTestingModule({ imports: [AppComponent] }).compileComponents();
     const seen: string[] = [];
     vi.spyOn(TestBed.inject(PushService), 'initPush').mockImplementation(() =>
       seen.push(TestBed.inject(SettingsService).sourceReady),
@@ -62,11 +64,15 @@ describe('AppComponent start-up', () => {
 
   it('draws the eleven menu entries in capitals', async () => {
     const { fixture } = await startApp([]);
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     await fixture.whenStable();
-    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-label')].map(
-      (label) => label.textContent?.trim(),
+    fixture.detectChanges();
+    const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+    // Ionic's scoped components answer textContent with their slotted content only once hydrated.
+    const labels = [...(menu?.querySelectorAll('ion-label') ?? [])].map((label) =>
+      label.innerHTML.replace(/<!--.*?-->/g, '').trim(),
     );
-    expect(labels, JSON.stringify(labels)).toEqual([
+    expect(labels).toEqual([
       'ACCUEIL', 'MATCH DU JOUR', 'EN CE MOMENT', 'CE SOIR', 'COMPÉTITIONS', 'CLUBS',
       'CHAÎNES', 'INFOS PEOPLE & MÉDIA', 'VIDÉOS', 'PHOTOS', 'PARAMÈTRES',
     ]);

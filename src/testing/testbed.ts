@@ -84,7 +84,16 @@ export function setupTestBed(options: SetupOptions = {}): TestContext {
       ...(options.providers ?? []),
     ],
   });
-  return { ...ports, http: TestBed.inject(HttpTestingController), loading, nav, logs };
+  return {
+    ...ports,
+    // Read when first used, so a test may still compile its components before anything is injected.
+    get http(): HttpTestingController {
+      return TestBed.inject(HttpTestingController);
+    },
+    loading,
+    nav,
+    logs,
+  };
 }
 
 /** Lets pending promise callbacks run. */
