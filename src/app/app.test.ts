@@ -70,7 +70,7 @@ describe('AppComponent start-up', () => {
     const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
     // Ionic's scoped components answer textContent with their slotted content only once hydrated.
     const labels = [...(menu?.querySelectorAll('ion-label') ?? [])].map((label) =>
-      label.innerHTML.replace(/<!--.*?-->/g, '').trim(),
+      label.innerHTML.replace(/<!--.*?-->/g, '').replace(/&amp;/g, '&').trim(),
     );
     expect(labels).toEqual([
       'ACCUEIL', 'MATCH DU JOUR', 'EN CE MOMENT', 'CE SOIR', 'COMPÉTITIONS', 'CLUBS',
