@@ -31,6 +31,18 @@ import { feedAbove0, feedIs, feedList } from '../shared/feed-values';
 
 let calendars: FakeCalendars;
 
+/** A tile, whatever its entry holds, opens one address under `prefix` that its id cannot break. */
+async function tapFirstTile<T>(screen: Screen<T>, prefix: string): Promise<void> {
+  const tile = screen.all('app-tile-grid ion-item')[0];
+  if (!tile) return;
+  tile.click();
+  await screen.settle();
+  expect(screen.ctx.nav.forward).toHaveLength(1);
+  const address = screen.ctx.nav.forward[0] ?? '';
+  expect(address.startsWith(prefix)).toBe(true);
+  expect(address.slice(prefix.length)).not.toMatch(/[/?#]/);
+}
+
 const CASES: FeedCase<unknown>[] = [
   feedCase({
     feed: 'Accueil',
@@ -94,11 +106,7 @@ const CASES: FeedCase<unknown>[] = [
       expect(count(screen, 'app-tile-grid')).toBe(1);
       expect(count(screen, 'app-tile-grid ion-item')).toBe(lengthOf(doc));
     },
-    async then(screen: Screen<LiguesPage>) {
-      screen.all('app-tile-grid ion-item')[0]?.click();
-      await screen.settle();
-      expect(screen.ctx.nav.forward.length).toBeLessThanOrEqual(1);
-    },
+    then: (screen: Screen<LiguesPage>) => tapFirstTile(screen, '/programmes-date/0/'),
   }),
   feedCase({
     feed: 'Equipes',
@@ -109,10 +117,7 @@ const CASES: FeedCase<unknown>[] = [
       expect(screen.page.loaded()).toBe(1);
       expect(count(screen, 'app-tile-grid ion-item')).toBe(lengthOf(recordOf(doc)['clubs']));
     },
-    async then(screen: Screen<EquipesPage>) {
-      screen.all('app-tile-grid ion-item')[0]?.click();
-      await screen.settle();
-    },
+    then: (screen: Screen<EquipesPage>) => tapFirstTile(screen, '/programmes-date/1/'),
   }),
   feedCase({
     feed: 'Chaines',
@@ -123,6 +128,7 @@ const CASES: FeedCase<unknown>[] = [
       expect(screen.page.loaded()).toBe(1);
       expect(count(screen, 'app-tile-grid ion-item')).toBe(lengthOf(doc));
     },
+    then: (screen: Screen<ChainesPage>) => tapFirstTile(screen, '/programmes-date/2/'),
   }),
   feedCase({
     feed: 'Emission',
