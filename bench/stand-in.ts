@@ -81,7 +81,7 @@ export function buildApp(configuration: string): Build {
     {
       cwd: ROOT,
       encoding: 'utf8',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1', NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
     },
   );
   const output = `${result.stdout}${result.stderr}`;
