@@ -1,0 +1,372 @@
+// Soak: 300 navigations through every screen and back, then a forced garbage collection. Prints
+// the heap against the first round, the timers still running and the screens left in memory.
+//
+//   npm run build:debug && npx tsx bench/soak.ts
+//
+// Settings: STATIC_DIR (the built app, default dist/brelvin-debug/browser), NAVIGATIONS (300),
+// SOAK_JIT=1 to keep V8's optimizing compilers on.
+//
+// The optimizing compilers are off by default: the code they make for functions that grow hot adds
+// to the heap for many rounds (about a fifth over 300 navigations here, all of it compiled code in
+// a heap snapshot), which would hide or fake a leak of the app's own objects.
+
+import { type CDPSession, type Locator, type Page, chromium } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromiumPath } from '../e2e/support/chromium';
+import { createServer } from '../server/app';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const STATIC_DIR = path.resolve(ROOT, process.env['STATIC_DIR'] ?? 'dist/brelvin-debug/browser');
+const NAVIGATIONS = Number(process.env['NAVIGATIONS'] ?? 300);
+/** The heap after the last round may exceed the one after the first by this much. */
+const HEAP_MARGIN = 0.1;
+const STEP_TIMEOUT = 15_000;
+
+/** A timer as the page's instrumentation saw it created. */
+interface LiveTimer {
+  kind: 'interval' | 'timeout';
+  delay: number;
+  age: number;
+  where: string;
+}
+
+interface Retained {
+  tracked: number;
+  alive: number;
+  detached: Record<string, number>;
+}
+
+/**
+ * Runs in every document before the app: counts the timers that are still set, and keeps a weak
+ * reference to each of the app's own elements (app-*), so that after a collection the ones still
+ * alive but out of the document can be counted.
+ */
+function instrument(): void {
+  type Handler = (...args: unknown[]) => void;
+  const live = new Map<unknown, { kind: string; delay: number; since: number; where: string }>();
+  const native = {
+    setTimeout: window.setTimeout.bind(window),
+    setInterval: window.setInterval.bind(window),
+    clearTimeout: window.clearTimeout.bind(window),
+    clearInterval: window.clearInterval.bind(window),
+  };
+  const origin = () => (new Error().stack ?? '').split('\n').slice(4, 7).join(' < ').trim();
+  const record = (id: unknown, kind: string, delay: unknown) =>
+    live.set(id, { kind, delay: Number(delay) || 0, since: performance.now(), where: origin() });
+  const patched = window as unknown as Record<string, unknown>;
+  patched['setInterval'] = (handler: Handler, delay?: number, ...args: unknown[]) => {
+    const id = native.setInterval(handler, delay, ...args);
+    record(id, 'interval', delay);
+    return id;
+  };
+  patched['setTimeout'] = (handler: Handler, delay?: number, ...args: unknown[]) => {
+    const id: number = native.setTimeout(
+      (...given: unknown[]) => {
+        live.delete(id);
+        handler(...given);
+      },
+      delay,
+      ...args,
+    );
+    record(id, 'timeout', delay);
+    return id;
+  };
+  // Either clear stops either kind of timer.
+  patched['clearTimeout'] = (id?: number) => {
+    live.delete(id);
+    native.clearTimeout(id);
+  };
+  patched['clearInterval'] = (id?: number) => {
+    live.delete(id);
+    native.clearInterval(id);
+  };
+
+  const refs: [string, WeakRef<Element>][] = [];
+  const seen = new WeakSet<Element>();
+  const track = (element: Element) => {
+    if (!element.tagName.startsWith('APP-') || seen.has(element)) return;
+    seen.add(element);
+    refs.push([element.tagName.toLowerCase(), new WeakRef(element)]);
+  };
+  new MutationObserver((records) => {
+    for (const change of records) {
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        track(node);
+        node.querySelectorAll('*').forEach(track);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+
+  (window as unknown as { __soak: unknown }).__soak = {
+    timers: () =>
+      [...live.values()].map((timer) => ({
+        kind: timer.kind,
+        delay: timer.delay,
+        age: Math.round(performance.now() - timer.since),
+        where: timer.where,
+      })),
+    retained: () => {
+      const detached: Record<string, number> = {};
+      let alive = 0;
+      for (const [tag, ref] of refs) {
+        const element = ref.deref();
+        if (!element) continue;
+        alive += 1;
+        if (!element.isConnected) detached[tag] = (detached[tag] ?? 0) + 1;
+      }
+      return { tracked: refs.length, alive, detached };
+    },
+  };
+}
+
+type Soak = { timers(): LiveTimer[]; retained(): Retained };
+
+class Driver {
+  navigations = 0;
+
+  constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  /** The shown screen (Ionic keeps the screens under it hidden in the stack). */
+  screen(): Locator {
+    return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  }
+
+  /** One navigation has ended once its read has and the transition is over. */
+  async settled(ready: string, within: Locator = this.screen()): Promise<void> {
+    this.navigations += 1;
+    await within.locator(ready).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await this.page.locator('ion-loading').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await this.page.waitForTimeout(350);
+  }
+
+  async menu(label: string, ready: string): Promise<void> {
+    await this.screen().locator('ion-menu-button').first().click();
+    const entry = this.page.locator('ion-menu ion-item', {
+      hasText: label.toLocaleUpperCase('fr'),
+    });
+    await entry.first().click();
+    await this.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await this.settled(ready);
+  }
+
+  async tap(target: string, ready: string, nth = 0): Promise<void> {
+    await this.screen().locator(target).nth(nth).click();
+    await this.settled(ready);
+  }
+
+  async back(ready: string): Promise<void> {
+    await this.screen().locator('ion-back-button').click();
+    await this.settled(ready);
+  }
+
+  /** The broadcast card over the home screen, opened and closed. */
+  async card(): Promise<void> {
+    await this.screen().locator('app-emission-row ion-item').last().click();
+    const card = this.page.locator('ion-popover app-enregistrement');
+    await this.settled('ion-title', card);
+    await card.getByRole('button', { name: 'Fermer' }).click();
+    await this.page.locator('ion-popover').waitFor({ state: 'detached' });
+    this.navigations += 1;
+  }
+
+  /** The photo viewer over an album, opened and closed. */
+  async viewer(): Promise<void> {
+    await this.screen().locator('.grid .cell').first().click();
+    const viewer = this.page.locator('.pswp');
+    await viewer.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    this.navigations += 1;
+    await this.page.waitForTimeout(350);
+    await viewer.getByRole('button', { name: 'Fermer' }).click();
+    await viewer.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    this.navigations += 1;
+  }
+
+  /** Every screen and back, ending on the settings screen. */
+  async round(): Promise<void> {
+    const rows = 'app-emission-row';
+    const tiles = 'app-tile-grid ion-item';
+    await this.menu('Accueil', rows);
+    await this.card();
+    await this.menu('Match du jour', 'ion-title:not(:empty)');
+    await this.menu('En ce moment', 'ion-title:not(:empty)');
+    await this.menu('Ce soir', 'ion-title:not(:empty)');
+    await this.menu('Compétitions', tiles);
+    await this.tap(tiles, 'ion-title:not(:empty)');
+    await this.back(tiles);
+    await this.menu('Clubs', tiles);
+    await this.tap(tiles, tiles);
+    await this.tap(tiles, 'ion-title:not(:empty)');
+    await this.back(tiles);
+    await this.back(tiles);
+    await this.menu('Chaînes', tiles);
+    await this.tap(tiles, 'ion-title:not(:empty)', 3);
+    await this.back(tiles);
+    await this.menu('Infos People & Média', '.news ion-item');
+    await this.tap('.news ion-item', 'article h1');
+    await this.back('.news ion-item');
+    await this.menu('Vidéos', '.videos ion-item');
+    await this.tap('.videos ion-item', 'article h1');
+    await this.back('.videos ion-item');
+    await this.menu('Photos', '.albums ion-item');
+    await this.tap('.albums ion-item', '.grid .cell');
+    await this.viewer();
+    await this.back('.albums ion-item');
+    await this.menu('Paramètres', 'ion-toggle');
+  }
+
+  /** Collects garbage until the heap stops shrinking; gives the heap in use, in bytes. */
+  async collectedHeap(): Promise<number> {
+    // The debug log's lines held for the DevTools console are the measuring tool's, not the app's.
+    await this.cdp.send('Runtime.discardConsoleEntries');
+    let used = Infinity;
+    for (let pass = 0; pass < 5; pass++) {
+      await this.cdp.send('HeapProfiler.collectGarbage');
+      await this.page.waitForTimeout(200);
+      const now = (await this.cdp.send('Runtime.getHeapUsage')).usedSize;
+      if (now >= used * 0.995) return Math.min(now, used);
+      used = now;
+    }
+    return used;
+  }
+
+  async domCounters(): Promise<{ nodes: number; listeners: number }> {
+    const counters = await this.cdp.send('Memory.getDOMCounters');
+    return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+  }
+
+  timers(): Promise<LiveTimer[]> {
+    return this.page.evaluate(() => (window as unknown as { __soak: Soak }).__soak.timers());
+  }
+
+  retained(): Promise<Retained> {
+    return this.page.evaluate(() => (window as unknown as { __soak: Soak }).__soak.retained());
+  }
+}
+
+const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(STATIC_DIR, 'index.html'))) {
+    throw new Error(`No built app in ${STATIC_DIR}: run "npm run build:debug" first.`);
+  }
+  const standIn = createServer({ staticDir: STATIC_DIR, seed: 7, log: () => undefined });
+  const base = (await standIn.listen(0, '127.0.0.1')).replace('127.0.0.1', 'localhost');
+  const jit = process.env['SOAK_JIT'] === '1';
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: jit ? [] : ['--js-flags=--no-opt --no-maglev --no-sparkplug'],
+  });
+  let failed = false;
+  try {
+    const context = await browser.newContext({
+      baseURL: base,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'fr-FR',
+      timezoneId: 'Europe/Paris',
+    });
+    // tsx names functions through a helper of its own, which the page has to be given too.
+    await context.addInitScript({
+      content: `var __name = (f) => f; (${instrument.toString()})();`,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const app = new Driver(page, cdp);
+
+    const started = Date.now();
+    await page.goto('/home');
+    await app.settled('app-emission-row');
+    await app.round();
+    const first = { heap: await app.collectedHeap(), ...(await app.domCounters()) };
+    const firstCount = app.navigations;
+    let rounds = 1;
+    let mostIntervals = 0;
+    const series = [first.heap];
+    while (app.navigations < NAVIGATIONS) {
+      await app.round();
+      rounds += 1;
+      const intervals = (await app.timers()).filter((timer) => timer.kind === 'interval');
+      mostIntervals = Math.max(mostIntervals, intervals.length);
+      series.push(await app.collectedHeap());
+      process.stdout.write(`\rround ${rounds}, ${app.navigations} navigations`);
+    }
+    process.stdout.write('\n');
+    // The settings screen has no timer; the lists' completion timers (at most 2 s) run out.
+    await page.waitForTimeout(2500);
+    const last = { heap: await app.collectedHeap(), ...(await app.domCounters()) };
+    const timers = await app.timers();
+    const retained = await app.retained();
+    const seconds = (Date.now() - started) / 1000;
+
+    const growth = last.heap / first.heap - 1;
+    const intervals = timers.filter((timer) => timer.kind === 'interval');
+    const pending = timers.filter((timer) => timer.kind === 'timeout');
+    const detachedScreens = Object.entries(retained.detached).filter(
+      ([tag]) => !['app-root'].includes(tag),
+    );
+    const detachedCount = detachedScreens.reduce((sum, [, n]) => sum + n, 0);
+
+    const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+    const lines: [string, string, string][] = [
+      [
+        'navigations',
+        `${app.navigations} in ${rounds} rounds (${firstCount} a round), ${seconds.toFixed(0)} s`,
+        '',
+      ],
+      ['V8 optimizing compilers', jit ? 'on' : 'off', ''],
+      ['heap after round 1', mb(first.heap), ''],
+      [
+        'heap at the end',
+        `${mb(last.heap)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`,
+        verdict(growth <= HEAP_MARGIN),
+      ],
+      ['heap after each round', series.map((heap) => (heap / 1048576).toFixed(2)).join(' '), ''],
+      ['DOM nodes, round 1 / end', `${first.nodes} / ${last.nodes}`, ''],
+      ['event listeners, round 1 / end', `${first.listeners} / ${last.listeners}`, ''],
+      [
+        'intervals running at the end',
+        `${intervals.length} (most after a round: ${mostIntervals})`,
+        verdict(intervals.length === 0 && mostIntervals === 0),
+      ],
+      ['timeouts pending at the end', String(pending.length), verdict(pending.length === 0)],
+      ['app elements seen / alive after collection', `${retained.tracked} / ${retained.alive}`, ''],
+      [
+        'detached app elements alive',
+        detachedCount ? detachedScreens.map(([tag, n]) => `${tag} ${n}`).join(', ') : '0',
+        verdict(detachedCount === 0),
+      ],
+      ['uncaught errors', String(errors.length), verdict(errors.length === 0)],
+    ];
+    const width = Math.max(...lines.map(([name]) => name.length));
+    console.log('\nSoak');
+    for (const [name, value, mark] of lines)
+      console.log(`  ${name.padEnd(width)}  ${value}${mark ? `  ${mark}` : ''}`);
+    for (const timer of [...intervals, ...pending]) {
+      console.log(
+        `  still set: ${timer.kind} ${timer.delay} ms, ${timer.age} ms old, from ${timer.where}`,
+      );
+    }
+    for (const error of errors.slice(0, 5)) console.log(`  error: ${error}`);
+    failed = lines.some(([, , mark]) => mark === 'MISSED');
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 2;
+});
