@@ -33,6 +33,7 @@ import { SettingsService } from '../services/settings.service';
 import { FeedReader, errorText } from '../shared/feed-read';
 import { feedAbove0, feedRecord, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
+import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../shared/page-views';
 import { SafeHtml } from '../shared/safe-html/safe-html';
@@ -64,6 +65,7 @@ interface InstagramWindow {
     IonItem,
     SafeHtml,
     NewsMarkers,
+    NewsThumb,
     FramedAdvert,
   ],
 })

@@ -244,7 +244,7 @@ describe('InfosPage rows', () => {
     ]);
     expect(rows[0].querySelector('img')!.getAttribute('src')).toBe('https://img.test/1-une.jpg');
     expect(rows[0].querySelector('.une-line .ligue')!.textContent).toBe('Ligue 1');
-    expect(rows[1].querySelector('.thumb img')!.getAttribute('src')).toBe('https://img.test/2.jpg');
+    expect(rows[1].querySelector('app-news-thumb img')!.getAttribute('src')).toBe('https://img.test/2.jpg');
     expect(rows[1].querySelector('.row-text .ligue')!.textContent).toBe('Serie A');
     expect(rows[2].querySelector('.ligue')).toBeNull();
     expect(rows[1].querySelector('h2')!.textContent).toBe('Titre 2');
@@ -271,7 +271,7 @@ describe('InfosPage rows', () => {
 
   it('loads pictures below the first rows lazily, in fixed boxes', async () => {
     const s = await shown(Array.from({ length: 10 }, (_, i) => item(i)));
-    const pictures = [...s.root.querySelectorAll<HTMLImageElement>('.thumb img')];
+    const pictures = [...s.root.querySelectorAll<HTMLImageElement>('app-news-thumb img')];
     const box = (img: HTMLImageElement) =>
       ['width', 'height', 'decoding'].map((name) => img.getAttribute(name));
     expect(pictures.every((img) => box(img).join() === '100,80,async')).toBe(true);

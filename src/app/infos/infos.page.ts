@@ -28,6 +28,7 @@ import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
 import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
+import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../shared/page-views';
 import {
@@ -87,6 +88,7 @@ function rowOf(item: NewsItem): NewsRow {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NewsMarkers,
+    NewsThumb,
     FramedAdvert,
   ],
 })

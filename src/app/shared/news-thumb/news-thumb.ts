@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+/** The 100 x 80 thumbnail of a news row, cropped to fill, with the row's date over its corner. */
+@Component({
+  selector: 'app-news-thumb',
+  template: `
+    @if (src()) {
+      <img [src]="src()" alt="" width="100" height="80" decoding="async" [attr.loading]="lazy() ? 'lazy' : 'eager'" />
+    }
+    <span class="date">{{ date() }}</span>
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: block;
+      flex: none;
+      width: 100px;
+      height: 80px;
+      background: #ececec;
+    }
+    img {
+      display: block;
+      width: 100px;
+      height: 80px;
+      object-fit: cover;
+    }
+    .date {
+      position: absolute;
+      right: 0;
+      bottom: 0;
+      padding: 1px 4px;
+      font-size: 10px;
+      color: #fff;
+      background: rgba(0, 0, 0, 0.65);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsThumb {
+  readonly src = input('');
+  readonly date = input('');
+  readonly lazy = input(true);
+}
