@@ -209,8 +209,8 @@ describe('PushService registration', () => {
     ['no id', { ok: 1 }],
     ['an empty id', { id: '' }],
     ['a null id', { id: null }],
-    ['null', null],
-    ['a bare text', 'ok'],
+    ['null', 'null'],
+    ['a bare text', '"ok"'],
   ])('an answer with %s stores the token and keeps the user identifier', async (_case, body) => {
     const started = await start(LATER_RUN);
     started.push.token = 'token-5';

@@ -208,3 +208,25 @@ describe('SettingsService preferences', () => {
     expect(settings.dateFlux).toBe(text);
   });
 });
+
+describe('SettingsService form posts', () => {
+  it.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>'],
+  ])('take the failure path on %s', async (_case, body) => {
+    const { ctx, settings } = make();
+    const outcome = settings.postForm('Parametres', { id: 0 }).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    ctx.http.expectOne(() => true).flush(body);
+    expect(await outcome).toBe('failed');
+  });
+
+  it('hand over the JSON answer', async () => {
+    const { ctx, settings } = make();
+    const outcome = settings.postForm('Parametres', { id: 0 });
+    ctx.http.expectOne(() => true).flush('{"id":12}');
+    expect(await outcome).toEqual({ id: 12 });
+  });
+});

@@ -2,13 +2,14 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { APP_ENV } from '../app-env';
 import { SCREEN_ANALYTICS } from '../platform/analytics.port';
 import { NATIVE_CONTAINER_SOURCE } from '../platform/device-platform.port';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
 import { FeedName, FeedPair, FormRecord, flux } from './feeds';
 import { Parametres, defaultParametres } from './parametres';
+import { parseDocument } from '../shared/json-answer';
 import { isWebAddress } from '../shared/web-address';
 
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -80,7 +81,13 @@ export class SettingsService {
   /** Posts a form to a feed, as the web service takes its writes; the answer is read as JSON. */
   postForm(name: FeedName, record: FormRecord, address = this.getUrl(name, [])): Promise<unknown> {
     return firstValueFrom(
-      this.http.post<unknown>(address, this.jsonToURLEncoded(record), { headers: FORM_HEADERS }),
+      this.http
+        .post(address, this.jsonToURLEncoded(record), {
+          headers: FORM_HEADERS,
+          observe: 'response',
+          responseType: 'text',
+        })
+        .pipe(map(parseDocument)),
     );
   }
 
