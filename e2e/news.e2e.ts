@@ -56,6 +56,7 @@ async function pullDown(
 test.describe('news list', () => {
   test('shows headline and ordinary rows of page 0, with their markers', async ({ app }) => {
     await app.open('/infos');
+    await app.settled();
     const screen = app.screen();
     await expect(screen.locator('ion-title')).toHaveText('Infos à la UNE');
     await expect(screen.locator('ion-item.une').first()).toBeVisible();
@@ -74,6 +75,7 @@ test.describe('news list', () => {
     page,
   }) => {
     await app.open('/infos');
+    await app.settled();
     const screen = app.screen();
     await expect(screen.locator('ion-item.une').first()).toBeVisible();
     const pulling = screen.locator('ion-refresher-content .refresher-pulling-text');
@@ -100,6 +102,7 @@ test.describe('news list', () => {
       route.fulfill({ json: { nbr: 0, actualites: [] } }),
     );
     await app.open('/infos');
+    await app.settled();
     const screen = app.screen();
     const rows = screen.locator('ion-list ion-item');
     await expect(rows).toHaveCount(20);
@@ -121,10 +124,12 @@ test.describe('news list', () => {
     page,
   }) => {
     await app.open('/infos');
+    await app.settled();
     const screen = app.screen();
     const first = screen.locator('ion-item.ordinary').first();
     const title = (await first.locator('h2').textContent())!;
-    await first.click();
+    // On the title: a row may also hold an advert frame, which takes its own taps.
+    await first.locator('h2').click();
     await expect(page).toHaveURL(/\/info\/\d+$/);
     await expect(app.screen().locator('article h1')).toHaveText(title);
     const [read] = await app.requests('Info');
@@ -141,6 +146,7 @@ test.describe('news list', () => {
 test.describe('article', () => {
   test('shows its picture, body, tweets, player and popular list', async ({ app, page }) => {
     await app.open('/info/1010');
+    await app.settled();
     const screen = app.screen();
     await expect(screen.locator('article h1')).toBeVisible();
     await expect(screen.locator('.head-picture img')).toBeVisible();
@@ -163,6 +169,7 @@ test.describe('article', () => {
 
   test('an internal link opens the linked article in place', async ({ app, page }) => {
     await app.open('/info/1002');
+    await app.settled();
     const screen = app.screen();
     await expect(screen.locator('article h1')).toBeVisible();
     await screen.locator('app-safe-html.body a.in-link em').first().click();
@@ -178,6 +185,7 @@ test.describe('article', () => {
     app,
   }) => {
     await app.open('/info/1007');
+    await app.settled();
     const screen = app.screen();
     const body = screen.locator('app-safe-html.body');
     await expect(body).toHaveCSS('font-size', '14.5px');
@@ -198,6 +206,7 @@ test.describe('article', () => {
     page,
   }) => {
     await app.open('/info/1006');
+    await app.settled();
     await app.screen().locator('.album').scrollIntoViewIfNeeded();
     await app.screen().getByText("Voir l'album complet").click();
     await expect(page).toHaveURL(/\/photos\/501$/);
@@ -228,6 +237,7 @@ test.describe('videos and albums', () => {
     page,
   }) => {
     await app.open('/home');
+    await app.settled();
     await app.menu('Vidéos');
     const screen = app.screen();
     const rows = screen.locator('ion-list ion-item');
@@ -239,7 +249,7 @@ test.describe('videos and albums', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(first);
     const grown = await rows.count();
     await expect.poll(() => reads(app, 'Videos')).toEqual(['page=0', 'page=1']);
-    await rows.nth(grown - 1).click();
+    await rows.nth(grown - 1).locator('h2').click();
     await expect(page).toHaveURL(/\/info\/\d+$/);
     await expect(app.screen().locator('article h1')).toBeVisible();
     await app.screen().locator('ion-back-button').click();
@@ -253,6 +263,7 @@ test.describe('videos and albums', () => {
 
   test('the albums list shows its tiles and opens an album', async ({ app, page }) => {
     await app.open('/albums');
+    await app.settled();
     const screen = app.screen();
     await expect(screen.locator('ion-item').first()).toBeVisible();
     await expect.poll(() => reads(app, 'Albums')).toEqual(['site=0']);
@@ -277,6 +288,7 @@ test.describe('sharing and accessibility', () => {
         route.fulfill({ contentType: 'text/html', body: '<title>partage</title>' }),
       );
     await app.open('/info/1001');
+    await app.settled();
     const screen = app.screen();
     await expect(screen.locator('article h1')).toBeVisible();
     for (const [label, address] of [
@@ -297,6 +309,7 @@ test.describe('sharing and accessibility', () => {
   for (const path of ['/infos', '/info/1010', '/videos', '/albums', '/photos/501']) {
     test(`${path} passes an accessibility audit`, async ({ app, page }) => {
       await app.open(path);
+      await app.settled();
       await expect(app.screen().locator('ion-content img').first()).toBeVisible();
       await page.waitForTimeout(300);
       const audit = await new AxeBuilder({ page })
@@ -326,6 +339,7 @@ test.describe('hostile markup', () => {
       void dialog.dismiss();
     });
     await app.open('/info/6666');
+    await app.settled();
     const screen = app.screen();
     await expect(screen.locator('article h1')).toBeVisible();
     await page.waitForTimeout(800);
@@ -376,6 +390,7 @@ test.describe('hostile markup', () => {
       }),
     );
     await app.open('/info/1');
+    await app.settled();
     await expect(app.screen().locator('article h1')).toHaveText(
       '<img src=x onerror="window.__hit=1">Titre',
     );

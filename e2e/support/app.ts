@@ -38,6 +38,11 @@ export class AppDriver {
     await expect(this.page.locator('ion-router-outlet .ion-page').first()).toBeAttached();
   }
 
+  /** Waits until no loading indicator covers the screen, so taps reach what is drawn. */
+  async settled(): Promise<void> {
+    await expect(this.page.locator('ion-loading')).toHaveCount(0);
+  }
+
   /** The visible screen (Ionic keeps earlier screens hidden in the stack). */
   screen() {
     return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
