@@ -160,7 +160,7 @@ describe('InfosPage pages', () => {
       pullingText: string;
     };
     expect(content.pullingText).toBe(
-      'Relâcher pour mettre à jour...\nMis à jour le jour le stamp 2',
+      'Relâcher pour mettre à jour...<h6 class="refresher-stamp">Mis à jour le jour le stamp 2</h6>',
     );
   });
 

@@ -18,7 +18,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Config } from '@ionic/angular/config';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -34,7 +33,6 @@ import { PageViews } from '../shared/page-views';
 import {
   ControlEvent,
   PagedList,
-  ionicDrawsMarkup,
   pullingText,
 } from '../shared/paged-list/paged-list';
 import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from './news-feed';
@@ -99,7 +97,6 @@ export class InfosPage implements OnInit, ViewWillEnter {
   private readonly menu = inject(MenuController);
   private readonly pageViews = inject(PageViews);
 
-  private readonly markup = ionicDrawsMarkup(inject(Config));
 
   readonly paging = new PagedList();
   readonly dateFlux = signal(this.settings.setTimeFlux());
@@ -109,7 +106,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
 
   protected readonly items = computed(() => feedRecords<NewsItem>(this.data().actualites));
   protected readonly pullingText = computed(() =>
-    pullingText('Relâcher pour mettre à jour...', this.dateFlux(), this.markup),
+    pullingText('Relâcher pour mettre à jour...', this.dateFlux()),
   );
   protected readonly advertShown = computed(() => this.settings.parametres.pub.iframe.src !== '');
   protected readonly row = rowOf;

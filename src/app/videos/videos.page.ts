@@ -12,7 +12,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Config } from '@ionic/angular/config';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -27,7 +26,6 @@ import {
   ControlEvent,
   PageOrder,
   PagedList,
-  ionicDrawsMarkup,
   pullingText,
 } from '../shared/paged-list/paged-list';
 
@@ -60,7 +58,6 @@ export class VideosPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly pageViews = inject(PageViews);
 
-  private readonly markup = ionicDrawsMarkup(inject(Config));
 
   readonly paging = new PagedList();
   /** Pages are read while earlier ones may still be on their way; they go in in page order. */
@@ -72,7 +69,7 @@ export class VideosPage implements ViewWillEnter {
 
   protected readonly items = computed(() => feedRecords<NewsItem>(this.data().actualites));
   protected readonly pullingText = computed(() =>
-    pullingText('Relacher pour mettre à jour...', this.dateFlux(), this.markup),
+    pullingText('Relacher pour mettre à jour...', this.dateFlux()),
   );
   protected readonly advertShown = computed(() => this.settings.parametres.pub.iframe.src !== '');
   protected readonly text = feedText;

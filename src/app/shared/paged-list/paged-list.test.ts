@@ -27,10 +27,9 @@ describe('PageOrder', () => {
 });
 
 describe('pullingText', () => {
-  it.each([
-    [false, 'Relâcher...\nMis à jour le jour le 23/12 <9h>'],
-    [true, 'Relâcher...<h6 class="refresher-stamp">Mis à jour le jour le 23/12 &lt;9h&gt;</h6>'],
-  ])('with markup drawn: %s', (markup, text) => {
-    expect(pullingText('Relâcher...', '23/12 <9h>', markup)).toBe(text);
+  it('sets the stamp as a small heading, escaped', () => {
+    expect(pullingText('Relâcher...', '23/12 <9h>')).toBe(
+      'Relâcher...<h6 class="refresher-stamp">Mis à jour le jour le 23/12 &lt;9h&gt;</h6>',
+    );
   });
 });

@@ -102,19 +102,10 @@ export class PageOrder<T> {
 
 /**
  * The pulling text of a list's pull-to-refresh: the call to let go, then the stamp of the last
- * refresh as a small heading. Ionic draws such texts as markup only when its HTML templates are
- * switched on; otherwise the same two lines go as plain text, the second styled small by the page.
+ * refresh as a small heading (the app lets Ionic draw its controls' texts as markup).
  */
-export function pullingText(call: string, dateFlux: string, markup: boolean): string {
+export function pullingText(call: string, dateFlux: string): string {
   const stamp = `Mis à jour le jour le ${dateFlux}`;
-  if (!markup) return `${call}\n${stamp}`;
   const escaped = stamp.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   return `${call}<h6 class="refresher-stamp">${escaped}</h6>`;
-}
-
-/** Whether Ionic draws the texts of its controls as markup. */
-export function ionicDrawsMarkup(config: {
-  getBoolean(key: 'innerHTMLTemplatesEnabled', fallback?: boolean): boolean;
-}): boolean {
-  return config.getBoolean('innerHTMLTemplatesEnabled', false);
 }
