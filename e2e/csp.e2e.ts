@@ -118,6 +118,19 @@ test('the policy names only the app, its web service and the Instagram script ho
   expect(html).not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
 });
 
+/** A report of an inline event handler that the policy blocked, as browsers word it. */
+function isBlockedInlineHandler(report: string): boolean {
+  return (
+    /^script-src-attr blocked inline at /.test(report) ||
+    /^console: Executing inline event handler violates /.test(report)
+  );
+}
+
+/** Event-handler attributes in a served document's markup (each may be reported once when parsed). */
+function handlerAttributes(documentText: string): number {
+  return (documentText.match(/\son[a-z]+\s*=/gi) ?? []).length;
+}
+
 test('every screen, the card, articles of each kind and the photo viewer run without a policy violation', async ({
   app,
   page,
@@ -126,6 +139,11 @@ test('every screen, the card, articles of each kind and the photo viewer run wit
   const policy = await watchPolicy(page);
   await standInInstagram(page);
   const violations: string[] = [];
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
 
   await openSettled(app, '/home');
   // Every style sheet applies: one waiting for an inline onload handler would stay on "print".
@@ -158,8 +176,8 @@ test('every screen, the card, articles of each kind and the photo viewer run wit
   violations.push(...(await policy.seen()));
 
   // Live article with tweet pictures and an MP4 video; player at the head; picture, player and
-  // Facebook posts; Instagram posts; markup with scripts and handlers for the sanitizer to remove.
-  for (const id of [1001, 1003, 1004, 1005, 6666]) {
+  // Facebook posts; Instagram posts.
+  for (const id of [1001, 1003, 1004, 1005]) {
     await openSettled(app, `/info/${id}`);
     if (id === 1005)
       await expect(
@@ -177,5 +195,30 @@ test('every screen, the card, articles of each kind and the photo viewer run wit
   await expect(viewer).toHaveCount(0);
   violations.push(...(await policy.seen()));
 
+  // The app's own screens raise no report at all.
   expect(violations).toEqual([]);
+
+  // Markup from the web service with scripts and handlers for the sanitizer to remove. Some
+  // Chromium builds report the handlers of markup merely parsed off the page (the sanitizer's
+  // parse) as blocked; others report nothing. Either way nothing may run, no handler may reach the
+  // page, and a report may only be such a blocked handler of that markup.
+  const served = page.waitForResponse((response) => /\/infos\/index\.php\?/.test(response.url()));
+  await openSettled(app, '/info/6666');
+  const hostile = await (await served).text();
+  await expect(app.screen().locator('article h1')).toBeVisible();
+  const reports = await policy.seen();
+  expect(reports.filter((report) => !isBlockedInlineHandler(report))).toEqual([]);
+  // An event and a console line for each handler at most.
+  expect(reports.length).toBeLessThanOrEqual(2 * handlerAttributes(hostile));
+  expect(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('*')].flatMap((element) =>
+        [...element.attributes]
+          .filter((attribute) => /^on/i.test(attribute.name))
+          .map((attribute) => `${element.tagName}[${attribute.name}]`),
+      ),
+    ),
+  ).toEqual([]);
+  await expect(app.screen().locator('article script')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
 });

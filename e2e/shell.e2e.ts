@@ -91,6 +91,9 @@ test('the three preferences are stored and survive a reload', async ({ app, page
   await expect.poll(read).toEqual({ infos: '1', token: 'inconnu', id: '0' });
   await page.reload();
   await expect.poll(() => app.linesStartingWith('DB enregistrement : 3').length).toBe(1);
-  expect(app.logs).toEqual(expect.arrayContaining(['Push infos : 1', 'Push token : inconnu', 'Id User : 0']));
+  // The three values are read back one by one after the count.
+  await expect
+    .poll(() => app.logs)
+    .toEqual(expect.arrayContaining(['Push infos : 1', 'Push token : inconnu', 'Id User : 0']));
   expect(await read()).toEqual({ infos: '1', token: 'inconnu', id: '0' });
 });
