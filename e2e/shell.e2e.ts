@@ -8,6 +8,7 @@ const MENU: [string, string][] = [
   ['Compétitions', '/ligues/0'],
   ['Clubs', '/ligues/1'],
   ['Chaînes', '/chaines'],
+  ['Mes favoris', '/favoris'],
   ['Infos People & Média', '/infos'],
   ['Vidéos', '/videos'],
   ['Photos', '/albums'],

@@ -42,6 +42,10 @@ export const routes: Routes = [
     loadChildren: () => import('./chaines/chaines.module').then((m) => m.ChainesPageModule),
   },
   {
+    path: 'favoris',
+    loadChildren: () => import('./favoris/favoris.module').then((m) => m.FavorisPageModule),
+  },
+  {
     path: 'enregistrement',
     loadChildren: () =>
       import('./enregistrement/enregistrement.module').then((m) => m.EnregistrementPageModule),

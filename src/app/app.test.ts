@@ -62,7 +62,7 @@ describe('AppComponent start-up', () => {
     ]);
   });
 
-  it('draws the eleven menu entries in capitals', async () => {
+  it('draws the twelve menu entries in capitals', async () => {
     const { fixture } = await startApp([]);
     for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     await fixture.whenStable();
@@ -74,7 +74,7 @@ describe('AppComponent start-up', () => {
     );
     expect(labels).toEqual([
       'ACCUEIL', 'MATCH DU JOUR', 'EN CE MOMENT', 'CE SOIR', 'COMPÉTITIONS', 'CLUBS',
-      'CHAÎNES', 'INFOS PEOPLE & MÉDIA', 'VIDÉOS', 'PHOTOS', 'PARAMÈTRES',
+      'CHAÎNES', 'MES FAVORIS', 'INFOS PEOPLE & MÉDIA', 'VIDÉOS', 'PHOTOS', 'PARAMÈTRES',
     ]);
   });
 });

@@ -33,6 +33,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Compétitions', page: 'ligues', argument: 0 },
   { label: 'Clubs', page: 'ligues', argument: 1 },
   { label: 'Chaînes', page: 'chaines', argument: -1 },
+  { label: 'Mes favoris', page: 'favoris', argument: -1 },
   { label: 'Infos People & Média', page: 'infos', argument: -1 },
   { label: 'Vidéos', page: 'videos', argument: -1 },
   { label: 'Photos', page: 'albums', argument: -1 },

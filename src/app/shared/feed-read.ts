@@ -31,6 +31,34 @@ export class FeedReader {
     }
   }
 
+  /**
+   * Several full reads sent together under one loading indicator. Each failure writes its own
+   * failure line; the store gets every answer in the order asked, null for each read that failed.
+   */
+  async readAll(
+    addresses: readonly string[],
+    store: (documents: readonly ({ document: unknown } | null)[]) => void,
+  ): Promise<void> {
+    const indicator = await this.loading.create();
+    await indicator.present();
+    try {
+      const answers = await Promise.all(
+        addresses.map((address) =>
+          this.get(address).then(
+            (document) => ({ document }),
+            (error: unknown) => {
+              this.settings.log(`Impossible de charger le flux ${address} : ${errorJson(error)}`);
+              return null;
+            },
+          ),
+        ),
+      );
+      store(answers);
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+
   /** Read without indicator, for a further page of a list. */
   async readMore(address: string, store: (document: unknown) => void): Promise<void> {
     try {

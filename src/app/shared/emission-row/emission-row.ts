@@ -34,6 +34,9 @@ export interface EmissionRowFields {
         }
         <h2>{{ titre() }}</h2>
         <p>{{ desc() }}</p>
+        @if (sources()) {
+          <p class="sources">{{ sources() }}</p>
+        }
       </ion-label>
     </ion-item>
   `,
@@ -93,6 +96,12 @@ export interface EmissionRowFields {
       font-size: 13px;
       color: #757575;
     }
+    .sources {
+      margin-top: 2px;
+      font-size: 11px;
+      font-weight: 600;
+      color: var(--brelvin-dark-red);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel],
@@ -101,6 +110,8 @@ export class EmissionRow {
   private readonly pages = inject(PagesService);
 
   readonly row = input.required<EmissionRowFields>();
+  /** A small line under the description saying where the row comes from; none when empty. */
+  readonly sources = input('');
 
   private readonly fields = computed(() => feedRecord(this.row()));
   protected readonly heure = computed(() => feedText(this.fields()['heure']));

@@ -1,0 +1,137 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { closeCircle, star, starOutline } from 'ionicons/icons';
+import { Favori, FavorisService, favoriKey } from '../services/favoris.service';
+import { SettingsService } from '../services/settings.service';
+import { DaySection } from '../shared/day-section/day-section';
+import { EmissionRow } from '../shared/emission-row/emission-row';
+import { EmptyState } from '../shared/empty-state/empty-state';
+import { FeedReader } from '../shared/feed-read';
+import { ControlEvent } from '../shared/paged-list/paged-list';
+import { PageViews } from '../shared/page-views';
+import { FavoriDay, mergeProgrammes } from './favoris-merge';
+
+/** A favourite's last read: its document, or null when the read failed. */
+type Answer = { document: unknown } | null;
+
+function keyOf(favori: Favori): string {
+  return favoriKey(favori.mode, favori.id);
+}
+
+/** The coming broadcasts of every followed competition, club and channel, in one list by day. */
+@Component({
+  selector: 'app-favoris',
+  templateUrl: './favoris.page.html',
+  styleUrl: './favoris.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonChip,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+    IonButton,
+    IonIcon,
+    DaySection,
+    EmissionRow,
+    EmptyState,
+  ],
+})
+export class FavorisPage {
+  private readonly settings = inject(SettingsService);
+  private readonly feeds = inject(FeedReader);
+  private readonly pageViews = inject(PageViews);
+  private readonly nav = inject(NavController);
+  protected readonly favoris = inject(FavorisService);
+
+  readonly loaded = signal(0);
+  /** The answers of the last reads, by favourite. */
+  private readonly answers = signal<ReadonlyMap<string, Answer>>(new Map());
+
+  protected readonly chips = computed(() =>
+    this.favoris.list().map((favori) => ({
+      favori,
+      key: keyOf(favori),
+      unavailable: this.answers().get(keyOf(favori)) === null,
+    })),
+  );
+  protected readonly days = computed<FavoriDay[]>(() => {
+    const answers = this.answers();
+    const programmes = this.favoris.list().flatMap((favori) => {
+      const answer = answers.get(keyOf(favori));
+      return answer ? [{ favori, document: answer.document }] : [];
+    });
+    return mergeProgrammes(programmes, new Date());
+  });
+  /** Every favourite that was read failed. */
+  protected readonly failed = computed(() => {
+    const read = this.favoris.list().filter((favori) => this.answers().has(keyOf(favori)));
+    return read.length > 0 && read.every((favori) => this.answers().get(keyOf(favori)) === null);
+  });
+
+  constructor() {
+    addIcons({ star, starOutline, closeCircle });
+    void this.loadJson();
+  }
+
+  ionViewWillEnter(): void {
+    this.pageViews.enter('Favoris');
+  }
+
+  /** Reads every favourite's programme at once, under one loading indicator. */
+  async loadJson(): Promise<void> {
+    await this.favoris.ready;
+    const list = this.favoris.list();
+    if (list.length === 0) {
+      this.loaded.set(1);
+      return;
+    }
+    const addresses = list.map((favori) =>
+      this.settings.getUrl('ProgrammesDate', [
+        { title: 'mode', param: favori.mode },
+        { title: 'id', param: favori.id },
+      ]),
+    );
+    await this.feeds.readAll(addresses, (documents) => {
+      this.answers.set(new Map(list.map((favori, i) => [keyOf(favori), documents[i] ?? null])));
+      this.loaded.set(1);
+    });
+  }
+
+  doRefresh(event: ControlEvent): void {
+    void this.loadJson().finally(() => event.target.complete());
+  }
+
+  openFavori(favori: Favori): void {
+    void this.nav.navigateForward(
+      `/programmes-date/${favori.mode}/${encodeURIComponent(favori.id)}`,
+      { state: { logo: favori.logo } },
+    );
+  }
+
+  remove(favori: Favori): void {
+    this.favoris.unfollow(favori.mode, favori.id);
+  }
+}
