@@ -21,7 +21,23 @@ const config: CapacitorConfig = {
   ios: {
     webContentsDebuggingEnabled: false,
   },
+  experimental: {
+    ios: {
+      spm: {
+        // The two Firebase plugins' package folders would otherwise clash by name in Swift Package Manager.
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
+  },
   plugins: {
+    SystemBars: {
+      // Android 15+ draws the app under the system bars; the web view gets their sizes as
+      // --safe-area-inset-* variables, which the app's safe-area padding follows.
+      insetsHandling: 'css',
+    },
     SplashScreen: {
       // The start-up sequence hides it once the platform is ready, so the first screen never flashes blank.
       launchAutoHide: false,

@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import config from '../capacitor.config';
 
@@ -50,5 +50,54 @@ describe('Capacitor configuration', () => {
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
       `PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`,
     );
+  });
+
+  describe('native projects', () => {
+    const manifest = JSON.parse(read('package.json')) as {
+      dependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
+    };
+    const version = (name: string) => manifest.dependencies[name] ?? manifest.devDependencies[name];
+    /** The dependencies that `cap sync` installs into the phone projects. */
+    const plugins = Object.keys(manifest.dependencies).filter((name) => {
+      const own = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown };
+      return (
+        own.capacitor !== undefined && !['@capacitor/android', '@capacitor/ios'].includes(name)
+      );
+    });
+
+    it('keeps core, command-line tool and both platforms on one Capacitor 8 version', () => {
+      const core = version('@capacitor/core');
+      expect(core).toMatch(/^8\.\d+\.\d+$/);
+      for (const name of ['@capacitor/cli', '@capacitor/android', '@capacitor/ios']) {
+        expect(version(name), name).toBe(core);
+      }
+    });
+
+    it('compiles and targets Android SDK 36', () => {
+      const variables = read('android/variables.gradle');
+      expect(variables).toMatch(/compileSdkVersion = 36\b/);
+      expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    });
+
+    it('builds every plugin into the Android app', () => {
+      const settings = read('android/capacitor.settings.gradle');
+      for (const name of plugins) expect(settings, name).toContain(`node_modules/${name}/android`);
+    });
+
+    it('builds the iOS app with Swift Package Manager, synced with the installed Capacitor', () => {
+      expect(existsSync(resolve(root, 'ios/App/Podfile'))).toBe(false);
+      const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+      expect(pbxproj).not.toContain('Pods');
+      expect(pbxproj).toContain('XCLocalSwiftPackageReference "CapApp-SPM"');
+      const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
+      expect(swiftPackage).toContain(
+        `capacitor-swift-pm.git", exact: "${version('@capacitor/ios')}"`,
+      );
+      for (const name of plugins) {
+        const swiftName = /name:\s*"(\w+)"/.exec(read(`node_modules/${name}/Package.swift`))?.[1];
+        expect(swiftPackage, name).toContain(`.product(name: "${swiftName}"`);
+      }
+    });
   });
 });

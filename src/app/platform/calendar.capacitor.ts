@@ -27,7 +27,11 @@ export class CapacitorCalendars implements Calendars {
     const access = await CapacitorCalendar.requestFullCalendarAccess();
     if (access.result !== 'granted') throw new Error(`calendar access ${access.result}`);
     const { result } = await CapacitorCalendar.listCalendars();
-    return result.map((calendar) => ({ id: calendar.id, name: calendar.title }));
+    // A calendar may come without a display title; Android's internal name stands in for it.
+    return result.map((calendar) => ({
+      id: calendar.id,
+      name: calendar.title ?? calendar.internalTitle ?? '',
+    }));
   }
 
   async createEventInteractively(draft: CalendarEventDraft): Promise<void> {
