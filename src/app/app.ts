@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ICON_BADGE } from './platform/badge.port';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
+import { FirstScreen } from './services/first-screen';
 import { PubService } from './services/pub.service';
 import { PushService } from './services/push.service';
 import { SettingsService } from './services/settings.service';
@@ -69,6 +70,7 @@ export class AppComponent {
   private readonly push = inject(PushService);
 
   protected readonly entries = MENU_ENTRIES;
+  protected readonly menuReady = inject(FirstScreen).idle;
 
   constructor() {
     addIcons({ close });
@@ -89,7 +91,11 @@ export class AppComponent {
     const settings = this.settings;
     this.device.setDefaultStatusBarStyle().catch(() => undefined);
     this.device.hideSplashScreen().catch(() => undefined);
-    settings.PLATFORM = this.device.is('ios') ? 'ios' : this.device.is('android') ? 'android' : 'Inconnu';
+    settings.PLATFORM = this.device.is('ios')
+      ? 'ios'
+      : this.device.is('android')
+        ? 'android'
+        : 'Inconnu';
     // Already ready: this runs once the steps below have finished.
     void this.device.ready().then((source) => {
       settings.sourceReady = source;

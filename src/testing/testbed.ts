@@ -1,12 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { Provider, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Environment } from '../environments/environment.model';
 import { PlatformName } from '../app/platform/device-platform.port';
+import { FirstScreen } from '../app/services/first-screen';
 import { FakePorts, fakePorts } from './fake-ports';
 import { provideTestEnv } from './test-env';
 
@@ -15,8 +16,8 @@ export class FakeLoadingController {
   presented = 0;
   dismissed = 0;
 
-  async create(): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
-    return {
+  async create(): Promise<EventTarget & { present(): Promise<void>; dismiss(): Promise<boolean> }> {
+    return Object.assign(new EventTarget(), {
       present: async () => {
         this.presented++;
       },
@@ -24,8 +25,19 @@ export class FakeLoadingController {
         this.dismissed++;
         return true;
       },
-    };
+    });
   }
+}
+
+/** The first screen counts as drawn from the start: nothing waits for a paint. */
+export class OpenFirstScreen implements Pick<
+  FirstScreen,
+  'whenIdle' | 'idle' | 'readBegins' | 'readEnded'
+> {
+  readonly whenIdle = Promise.resolve();
+  readonly idle = signal(true);
+  readBegins(): void {}
+  readEnded(): void {}
 }
 
 export class FakeNavController {
@@ -37,7 +49,10 @@ export class FakeNavController {
     return Promise.resolve(true);
   }
 
-  navigateRoot(url: string, options: { animated?: boolean; replaceUrl?: boolean } = {}): Promise<boolean> {
+  navigateRoot(
+    url: string,
+    options: { animated?: boolean; replaceUrl?: boolean } = {},
+  ): Promise<boolean> {
     this.root.push({ url, ...options });
     return Promise.resolve(true);
   }
@@ -81,6 +96,7 @@ export function setupTestBed(options: SetupOptions = {}): TestContext {
       ...ports.providers,
       { provide: LoadingController, useValue: loading },
       { provide: NavController, useValue: nav },
+      { provide: FirstScreen, useClass: OpenFirstScreen },
       ...(options.providers ?? []),
     ],
   });

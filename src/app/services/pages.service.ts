@@ -1,9 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { EnregistrementPage } from '../enregistrement/enregistrement.page';
 import { IN_APP_BROWSER } from '../platform/in-app-browser.port';
 import { isWebAddress } from '../shared/web-address';
+import { FirstScreen } from './first-screen';
 import { SettingsService } from './settings.service';
+
+/** The broadcast card with what it draws (alerts, buttons): kept out of the first screen's scripts. */
+const loadCard = () =>
+  import('../enregistrement/enregistrement.page').then((module) => module.EnregistrementPage);
 
 /** Opens the windows that lie over the screens: the in-app browser and the broadcast card. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +15,12 @@ export class PagesService {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly popovers = inject(PopoverController);
   private readonly settings = inject(SettingsService);
+  private card: ReturnType<typeof loadCard> | undefined;
+
+  constructor() {
+    // Fetched once the first screen is drawn, so a tap on a row opens the card without waiting.
+    void inject(FirstScreen).whenIdle.then(() => this.cardComponent());
+  }
 
   /** Opens a web address in the in-app browser; anything but http or https is refused. */
   openUrl(address: string): void {
@@ -23,14 +33,21 @@ export class PagesService {
 
   /** Presents the broadcast card for one broadcast over the current screen. */
   Enregistrement(_event: Event | null, id: number | string): void {
-    void this.popovers
-      .create({
-        component: EnregistrementPage,
-        componentProps: { id },
-        cssClass: 'enregistrement-popover',
-        // Ionic marks the popover modal without giving it the dialog role that allows it.
-        htmlAttributes: { role: 'dialog', 'aria-label': 'Enregistrer le programme' },
-      })
+    void this.cardComponent()
+      .then((component) =>
+        this.popovers.create({
+          component,
+          componentProps: { id },
+          cssClass: 'enregistrement-popover',
+          // Ionic marks the popover modal without giving it the dialog role that allows it.
+          htmlAttributes: { role: 'dialog', 'aria-label': 'Enregistrer le programme' },
+        }),
+      )
       .then((popover) => popover.present());
+  }
+
+  private cardComponent(): ReturnType<typeof loadCard> {
+    this.card ??= loadCard();
+    return this.card;
   }
 }

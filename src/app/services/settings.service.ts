@@ -6,8 +6,9 @@ import { firstValueFrom, map } from 'rxjs';
 import { APP_ENV } from '../app-env';
 import { SCREEN_ANALYTICS } from '../platform/analytics.port';
 import { NATIVE_CONTAINER_SOURCE } from '../platform/device-platform.port';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store.port';
 import { FeedName, FeedPair, FormRecord, flux } from './feeds';
+import { FirstScreen } from './first-screen';
 import { Parametres, defaultParametres } from './parametres';
 import { parseDocument } from '../shared/json-answer';
 import { isWebAddress } from '../shared/web-address';
@@ -20,6 +21,7 @@ export class SettingsService {
   private readonly env = inject(APP_ENV);
   private readonly http = inject(HttpClient);
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly analytics = inject(SCREEN_ANALYTICS);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = inject(NavController);
@@ -94,7 +96,7 @@ export class SettingsService {
   /** Loads the three preferences, or writes their first values on the first run. */
   dBinit(): void {
     this.log(`Driver BDD : ${this.store.backendName()}`);
-    this.store.length().then(
+    this.opened((store) => store.length()).then(
       (count) => {
         this.log(`DB enregistrement : ${count}`);
         if (count === 0) this.createPreferences();
@@ -159,11 +161,19 @@ export class SettingsService {
   }
 
   private read(key: string, apply: (value: unknown) => void): void {
-    this.store.get(key).then(apply, () => undefined);
+    this.opened((store) => store.get(key)).then(apply, () => undefined);
   }
 
   private write(key: string, value: string | number): void {
-    this.store.set(key, value).catch(() => undefined);
+    this.opened((store) => store.set(key, value)).catch(() => undefined);
+  }
+
+  /**
+   * The store's work waits until the first screen is drawn: its library is not needed for it.
+   * Every call waits on the same moment, so they still reach the store in the order made.
+   */
+  private opened<T>(work: (store: KeyValueStore) => Promise<T>): Promise<T> {
+    return this.firstScreen.whenIdle.then(() => work(this.store));
   }
 
   private mask(text: string): string {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EnregistrementPage } from '../../enregistrement/enregistrement.page';
 import { fakeOverlays } from '../../../testing/fake-overlays';
-import { flushPromises, setupTestBed } from '../../../testing/testbed';
+import { setupTestBed } from '../../../testing/testbed';
 import { EmissionRow, EmissionRowFields } from './emission-row';
 
 @Component({
@@ -88,7 +88,8 @@ describe('EmissionRow', () => {
     const { items, popovers } = render({ ...full, id: '77' }, full);
     items[0].click();
     items[1].click();
-    await flushPromises();
+    // The card's code is fetched on first use.
+    await vi.waitFor(() => expect(popovers.presented).toBe(2));
     expect(popovers.created.map((options) => options['componentProps'])).toEqual([
       { id: '77' },
       { id: 42 },
