@@ -78,6 +78,8 @@ test.describe('home and broadcast card', () => {
     expect(asked[1]).toMatch(/^date_select=\d{4}-\d{2}-\d{2}$/);
     await expect.poll(() => pageViews(app)).toBe(2);
 
+    // Once the strip's timer has run out (a tap sooner would cut its run short, as it should).
+    await expect.poll(() => app.linesStartingWith('Boucle Timer : ').length).toBe(7);
     // The seventh day is published late: empty, and far enough to move the strip.
     await days.nth(7).click();
     await expect(screen.locator('app-empty-state h2')).toHaveText(

@@ -72,19 +72,27 @@ test('the three preferences are stored and survive a reload', async ({ app, page
       () =>
         new Promise<Record<string, unknown>>((resolve, reject) => {
           const open = indexedDB.open('__telvask');
-          open.onerror = () => reject(open.error);
+          // Looking must neither create the database nor hold it open: the app upgrades it.
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => (open.error?.name === 'AbortError' ? resolve({}) : reject(open.error));
           open.onsuccess = () => {
             const db = open.result;
             const name = db.objectStoreNames[0];
-            if (!name) return resolve({});
+            if (!name) {
+              db.close();
+              return resolve({});
+            }
             const store = db.transaction(name).objectStore(name);
             const out: Record<string, unknown> = {};
             const cursor = store.openCursor();
             cursor.onsuccess = () => {
               const c = cursor.result;
-              if (!c) return resolve(out);
-              out[String(c.key)] = c.value;
-              c.continue();
+              if (c) {
+                out[String(c.key)] = c.value;
+                return c.continue();
+              }
+              db.close();
+              resolve(out);
             };
           };
         }),
