@@ -3,7 +3,9 @@
 
 import type { Browser } from '@playwright/test';
 import { openPhone } from './phone';
-import { type ProbeRecord, installProbe, pageScript } from './probe';
+import { type Page } from '@playwright/test';
+import { type ProbeRecord, installProbe, pageScript, rowsScript } from './probe';
+import { scriptWaves } from './waves';
 
 export interface HomeLoad {
   /** Element Timing of the first row's text, else the frame after it became visible. */
@@ -19,8 +21,21 @@ export interface HomeLoad {
   scriptFiles: number;
   /** Everything requested before the first row, on the wire. */
   allBytes: number;
+  /** Rounds of script requests before the first row: each waits for a script of the one before. */
+  scriptWaves: number;
   /** What was requested before the first row, in order: ms from the time origin, file, bytes. */
-  requests: { at: number; url: string; type: string; bytes: number }[];
+  requests: { at: number; url: string; type: string; bytes: number; wave: number | null }[];
+  /** Long tasks that began after the feed read was answered, up to a while after the first row. */
+  longestTaskAfterRead: number;
+}
+
+export interface LoadOptions {
+  /** The rows the probe waits for, when not the app's broadcast rows. */
+  rows?: string;
+  /** Runs on the page before it is opened (request routes). */
+  prepare?: (page: Page) => Promise<void>;
+  /** How long to keep watching after the first row, for the rest of the list to be drawn. */
+  settleMs?: number;
 }
 
 interface RequestSeen {
@@ -28,12 +43,20 @@ interface RequestSeen {
   type: string;
   sentAt: number;
   bytes: number | null;
+  initiator: string | null;
 }
 
 const FEED = '/ws/api/tel-vask/index.php';
 
-export async function loadHome(browser: Browser, url: string): Promise<HomeLoad> {
-  const phone = await openPhone(browser, [pageScript(installProbe)]);
+export async function loadHome(
+  browser: Browser,
+  url: string,
+  options: LoadOptions = {},
+): Promise<HomeLoad> {
+  const phone = await openPhone(browser, [
+    ...(options.rows ? [rowsScript(options.rows)] : []),
+    pageScript(installProbe),
+  ]);
   const { page, cdp } = phone;
   const requests = new Map<string, RequestSeen>();
   cdp.on('Network.requestWillBeSent', (event) => {
@@ -42,6 +65,7 @@ export async function loadHome(browser: Browser, url: string): Promise<HomeLoad>
       type: event.type ?? 'Other',
       sentAt: event.wallTime * 1000,
       bytes: null,
+      initiator: initiatorOf(event.initiator),
     });
   });
   cdp.on('Network.responseReceived', (event) => {
@@ -53,6 +77,7 @@ export async function loadHome(browser: Browser, url: string): Promise<HomeLoad>
     if (seen) seen.bytes = event.encodedDataLength;
   });
   try {
+    await options.prepare?.(page);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.firstRowFrame != null, null, {
       timeout: 60_000,
@@ -65,7 +90,7 @@ export async function loadHome(browser: Browser, url: string): Promise<HomeLoad>
         polling: 100,
       })
       .catch(() => undefined);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(options.settleMs ?? 300);
     const seen = await page.evaluate((feed) => {
       const probe = window.__bench as ProbeRecord;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -83,6 +108,8 @@ export async function loadHome(browser: Browser, url: string): Promise<HomeLoad>
     const visibleAt = probe.timeOrigin + (probe.firstRowVisible ?? 0);
     const before = [...requests.values()].filter((request) => request.sentAt <= visibleAt);
     const scripts = before.filter((request) => request.type === 'Script');
+    const waves = scriptWaves(scripts);
+    const answered = seen.feedAnswered ?? Infinity;
     const sum = (list: RequestSeen[]) =>
       list.reduce((total, request) => total + (request.bytes ?? 0), 0);
     return {
@@ -94,15 +121,32 @@ export async function loadHome(browser: Browser, url: string): Promise<HomeLoad>
       feedAnswered: seen.feedAnswered,
       scriptBytes: sum(scripts),
       scriptFiles: scripts.length,
+      scriptWaves: Math.max(0, ...waves.values()),
+      longestTaskAfterRead: Math.max(
+        0,
+        ...probe.longTasks.filter((task) => task.start >= answered).map((task) => task.duration),
+      ),
       allBytes: sum(before),
       requests: before.map((request) => ({
         at: request.sentAt - probe.timeOrigin,
         url: request.url,
         type: request.type,
         bytes: request.bytes ?? 0,
+        wave: waves.get(request) ?? null,
       })),
     };
   } finally {
     await phone.close();
   }
+}
+
+/** The script (or document) a request was made from, when the browser says. */
+function initiatorOf(initiator: {
+  type: string;
+  url?: string;
+  stack?: { callFrames: { url: string }[] };
+}): string | null {
+  if (initiator.url) return initiator.url;
+  const frame = initiator.stack?.callFrames.find((call) => call.url);
+  return frame ? frame.url : null;
 }

@@ -26,11 +26,17 @@ export function pageScript(fn: () => void): string {
 declare global {
   interface Window {
     __bench?: ProbeRecord;
+    __benchRows?: string;
   }
 }
 
+/** Makes the probe watch other rows than the app's broadcast rows. */
+export function rowsScript(selector: string): string {
+  return `window.__benchRows = ${JSON.stringify(selector)};`;
+}
+
 /**
- * Watches for the first `app-emission-row` that holds text and is visible. Its text-holding
+ * Watches for the first `app-emission-row` (or the rows `rowsScript` names) that holds text and is visible. Its text-holding
  * elements get an `elementtiming` attribute before their first paint (mutation observers run
  * before rendering), so Element Timing gives the paint itself; the frame after it becomes visible
  * is kept as well, as a check that does not depend on Element Timing.
@@ -44,6 +50,8 @@ export function installProbe(): void {
     longTasks: [],
   };
   window.__bench = probe;
+  // The rows to watch: the app's broadcast rows unless the page under test draws others.
+  const rows = window.__benchRows ?? 'app-emission-row';
 
   const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
     try {
@@ -89,7 +97,7 @@ export function installProbe(): void {
   };
   const check = () => {
     if (probe.firstRowVisible !== null) return;
-    for (const row of Array.from(document.querySelectorAll('app-emission-row'))) {
+    for (const row of Array.from(document.querySelectorAll(rows))) {
       if (!row.textContent?.trim()) continue;
       mark(row);
       if (!visible(row)) continue;

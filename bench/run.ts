@@ -1,11 +1,15 @@
 // npm run bench: builds the app, serves it with the stand-in web service, loads it on a slowed
 // phone-sized Chromium and prints medians against their targets. See bench/README.md.
 
+import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { type Row, MB, count, kB, median, medianOf, ms, printTable, times } from './figures';
 import { type HomeLoad, loadHome } from './home';
 import { type LighthouseRun, runLighthouse } from './lighthouse';
+import { dayOf } from './long-day';
 import { type NewsListRun, runNewsList } from './news-list';
+import { type RepeatVisit, repeatVisit } from './repeat';
+import { STARTER_ROWS, buildStarter } from './starter';
 import { CPU_SLOWDOWN, PHONE, launchChromium } from './phone';
 import {
   FLOOR_FILE,
@@ -19,7 +23,11 @@ import {
 
 const TARGETS = {
   homeRatio: 4,
+  starterRatio: 1,
   initialScriptBytes: 160_000,
+  scriptWaves: 2,
+  longDayRatio: 1.2,
+  repeatRatio: 0.5,
   heapRatio: 2,
   longTaskMs: 50,
   lighthouseScore: 90,
@@ -29,9 +37,9 @@ const TARGETS = {
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
-    appends: { type: 'string', default: '20' },
+    appends: { type: 'string', default: '50' },
     'lighthouse-runs': { type: 'string', default: '3' },
-    only: { type: 'string', default: 'home,news,lighthouse' },
+    only: { type: 'string', default: 'home,day,news,repeat,lighthouse' },
     dist: { type: 'string' },
     configuration: { type: 'string' },
     detail: { type: 'boolean', default: false },
@@ -61,12 +69,25 @@ async function main(): Promise<void> {
   addFloor(dir);
   const budget = initialBudget(configuration);
 
+  const loadBefore = loadavg();
+  let starterDir: string | null = null;
+  if (only.has('home')) {
+    progress('Building the blank starter ...');
+    starterDir = buildStarter();
+  }
+
   const standIn = await startStandIn(dir);
   progress(`Stand-in at ${standIn.base}`);
+  // The starter from a stand-in of its own: the same server, compression and port kind.
+  const starterStandIn = starterDir ? await startStandIn(starterDir) : null;
+  const starterUrl = starterStandIn ? `${starterStandIn.base}/home` : '';
   const homeUrl = `${standIn.base}/home`;
   const floorUrl = `${standIn.base}/${FLOOR_FILE}`;
   const homeLoads: HomeLoad[] = [];
   const floorLoads: HomeLoad[] = [];
+  const starterLoads: HomeLoad[] = [];
+  const dayLoads: { short: HomeLoad[]; long: HomeLoad[] } = { short: [], long: [] };
+  const repeats: RepeatVisit[] = [];
   const newsRuns: NewsListRun[] = [];
   const lighthouse: LighthouseRun[] = [];
   let browserVersion = '';
@@ -76,14 +97,39 @@ async function main(): Promise<void> {
     browserVersion = browser.version();
     try {
       if (only.has('home')) {
-        progress('Home and floor: warm-up');
+        progress('Home, starter and floor: warm-up');
         await loadHome(browser, floorUrl);
+        await loadHome(browser, starterUrl, { rows: STARTER_ROWS });
         await loadHome(browser, homeUrl);
         for (let i = 1; i <= runs; i++) {
           floorLoads.push(await loadHome(browser, floorUrl));
+          starterLoads.push(await loadHome(browser, starterUrl, { rows: STARTER_ROWS }));
           homeLoads.push(await loadHome(browser, homeUrl));
           progress(
-            `  load ${i}/${runs}: home ${ms(homeLoads.at(-1)!.firstRow)}, floor ${ms(floorLoads.at(-1)!.firstRow)}`,
+            `  load ${i}/${runs}: home ${ms(homeLoads.at(-1)!.firstRow)}, starter ${ms(starterLoads.at(-1)!.firstRow)}, floor ${ms(floorLoads.at(-1)!.firstRow)}`,
+          );
+        }
+      }
+      if (only.has('day')) {
+        progress('Home with a day of 20 and of 500 broadcasts: warm-up');
+        const short = { prepare: dayOf(20), settleMs: 2_000 };
+        const long = { prepare: dayOf(500), settleMs: 2_000 };
+        await loadHome(browser, homeUrl, long);
+        for (let i = 1; i <= runs; i++) {
+          dayLoads.short.push(await loadHome(browser, homeUrl, short));
+          dayLoads.long.push(await loadHome(browser, homeUrl, long));
+          progress(
+            `  load ${i}/${runs}: 20 ${ms(dayLoads.short.at(-1)!.firstRow)}, 500 ${ms(dayLoads.long.at(-1)!.firstRow)}, longest task after the read ${ms(dayLoads.long.at(-1)!.longestTaskAfterRead)}`,
+          );
+        }
+      }
+      if (only.has('repeat')) {
+        progress('Repeat visits');
+        for (let i = 1; i <= Math.max(1, Math.ceil(runs / 2)); i++) {
+          repeats.push(await repeatVisit(browser, homeUrl));
+          const visit = repeats.at(-1)!;
+          progress(
+            `  visit ${i}: cold ${ms(visit.cold)}, repeat ${ms(visit.repeat)}${visit.serviceWorker ? ' (service worker)' : ''}`,
           );
         }
       }
@@ -109,16 +155,32 @@ async function main(): Promise<void> {
     }
   } finally {
     await standIn.stop();
+    await starterStandIn?.stop();
   }
 
   const rows: Row[] = [];
   if (homeLoads.length) {
     const home = medianOf(homeLoads, (load) => load.firstRow);
     const floor = medianOf(floorLoads, (load) => load.firstRow);
+    const starter = medianOf(starterLoads, (load) => load.firstRow);
     const ratio = home / floor;
     rows.push(
       {
-        figure: 'home: first row painted',
+        figure: 'home: first row painted, against the blank starter',
+        value: ms(home),
+        against: `starter ${ms(starter)}`,
+        ratio: times(home / starter),
+        target: `<= ${TARGETS.starterRatio}x`,
+        met: home / starter <= TARGETS.starterRatio,
+      },
+      {
+        figure: '  blank starter against the floor',
+        value: ms(starter),
+        against: `floor ${ms(floor)}`,
+        ratio: times(starter / floor),
+      },
+      {
+        figure: 'home: first row painted, against the floor',
         value: ms(home),
         against: `floor ${ms(floor)}`,
         ratio: times(ratio),
@@ -151,6 +213,7 @@ async function main(): Promise<void> {
       },
     );
     const scriptBytes = medianOf(homeLoads, (load) => load.scriptBytes);
+    const waves = medianOf(homeLoads, (load) => load.scriptWaves);
     rows.push(
       {
         figure: 'initial JS on the wire before first row',
@@ -158,6 +221,13 @@ async function main(): Promise<void> {
         against: `${count(medianOf(homeLoads, (load) => load.scriptFiles))} files`,
         target: `<= ${kB(TARGETS.initialScriptBytes)}`,
         met: scriptBytes <= TARGETS.initialScriptBytes,
+      },
+      {
+        figure: '  waves of script requests before first row',
+        value: count(waves),
+        against: `starter ${kB(medianOf(starterLoads, (load) => load.scriptBytes))} in ${count(medianOf(starterLoads, (load) => load.scriptWaves))} waves`,
+        target: `<= ${TARGETS.scriptWaves}`,
+        met: waves <= TARGETS.scriptWaves,
       },
       {
         figure: '  everything on the wire before first row',
@@ -174,6 +244,28 @@ async function main(): Promise<void> {
     target: budget.error === null ? 'no initial budget set' : `<= ${kB(budget.error)} budget`,
     met: budget.error === null ? false : raw <= budget.error,
   });
+  if (dayLoads.long.length) {
+    const short = medianOf(dayLoads.short, (load) => load.firstRow);
+    const long = medianOf(dayLoads.long, (load) => load.firstRow);
+    const worst = Math.max(...dayLoads.long.map((load) => load.longestTaskAfterRead));
+    rows.push(
+      {
+        figure: 'home, day of 500 broadcasts: first row',
+        value: ms(long),
+        against: `20: ${ms(short)}`,
+        ratio: times(long / short),
+        target: `<= ${TARGETS.longDayRatio}x`,
+        met: long / short <= TARGETS.longDayRatio,
+      },
+      {
+        figure: '  longest task after the read answered',
+        value: ms(medianOf(dayLoads.long, (load) => load.longestTaskAfterRead)),
+        against: `worst ${ms(worst)}; 20: ${ms(medianOf(dayLoads.short, (load) => load.longestTaskAfterRead))}`,
+        target: `none > ${TARGETS.longTaskMs} ms`,
+        met: worst <= TARGETS.longTaskMs,
+      },
+    );
+  }
   if (newsRuns.length) {
     const heapRatio = median(newsRuns.map((run) => run.heap / run.heapPage1));
     const longest = medianOf(newsRuns, (run) => run.longestTask);
@@ -239,23 +331,39 @@ async function main(): Promise<void> {
     );
   }
 
+  if (repeats.length) {
+    const cold = medianOf(repeats, (visit) => visit.cold);
+    const repeat = medianOf(repeats, (visit) => visit.repeat);
+    const worker = repeats.every((visit) => visit.serviceWorker);
+    rows.push({
+      figure: 'home, repeat visit: first row',
+      value: ms(repeat),
+      against: `cold ${ms(cold)}${worker ? ', service worker' : ', HTTP cache only'}`,
+      ratio: times(repeat / cold),
+      target: worker ? `<= ${TARGETS.repeatRatio}x` : 'no service worker',
+      ...(worker ? { met: repeat / cold <= TARGETS.repeatRatio } : {}),
+    });
+  }
+
   if (options.detail && homeLoads.length) {
     const last = homeLoads.at(-1) as HomeLoad;
     console.log(`\nRequests before the first row (last home load, ms after navigation start):`);
     for (const request of last.requests) {
       const name = new URL(request.url).pathname;
       console.log(
-        `  ${ms(request.at).padStart(8)}  ${request.type.padEnd(10)} ${kB(request.bytes).padStart(9)}  ${name}`,
+        `  ${ms(request.at).padStart(8)}  ${request.type.padEnd(10)} ${kB(request.bytes).padStart(9)}  ${request.wave === null ? '  ' : `w${request.wave}`}  ${name}`,
       );
     }
     console.log(`  first row painted at ${ms(last.firstRow)}`);
   }
 
   const debugNote = configuration === 'debug' ? ' (debug log on)' : '';
+  const load = (values: number[]) => values.map((value) => value.toFixed(2)).join(' ');
   console.log(
     `\nBrelvin benchmark: build -c ${configuration}${debugNote}; Chromium ${browserVersion} headless, ` +
       `${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x touch, CPU ${CPU_SLOWDOWN}x slower, cache off; ` +
-      `medians of ${runs} loads after 1 warm-up.\n`,
+      `medians of ${runs} loads after 1 warm-up.\n` +
+      `Load average (1, 5, 15 min): ${load(loadBefore)} before, ${load(loadavg())} after; ${cpus().length} CPUs.\n`,
   );
   printTable(rows);
   const judged = rows.filter((row) => row.met !== undefined);

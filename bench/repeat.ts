@@ -1,0 +1,53 @@
+// A repeat visit in a browser: the home screen loaded once (the HTTP cache on, as a person's
+// browser has it), its service worker given time to take over when the app registers one, then
+// loaded again in the same browser. The first row of the second load against the first's.
+
+import type { Browser } from '@playwright/test';
+import { CPU_SLOWDOWN, PHONE } from './phone';
+import { type ProbeRecord, installProbe, pageScript } from './probe';
+
+export interface RepeatVisit {
+  cold: number;
+  repeat: number;
+  /** Whether a service worker controlled the second load. */
+  serviceWorker: boolean;
+}
+
+export async function repeatVisit(browser: Browser, url: string): Promise<RepeatVisit> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ content: pageScript(installProbe) });
+  try {
+    const firstRow = async (): Promise<{ at: number; controlled: boolean }> => {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__bench?.firstRowFrame != null, null, {
+        timeout: 60_000,
+        polling: 100,
+      });
+      await page.waitForTimeout(300);
+      const probe = (await page.evaluate(() => window.__bench)) as ProbeRecord;
+      const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
+      // Give a service worker the time to install and take over, as it has between two visits.
+      await page
+        .evaluate(() =>
+          Promise.race([
+            navigator.serviceWorker
+              ?.getRegistrations()
+              .then((found) => (found.length ? navigator.serviceWorker.ready : undefined)),
+            new Promise((done) => setTimeout(done, 10_000)),
+          ]),
+        )
+        .catch(() => undefined);
+      await page.waitForTimeout(500);
+      await page.close();
+      return { at: probe.firstRowPaint ?? (probe.firstRowFrame as number), controlled };
+    };
+    const cold = await firstRow();
+    const repeat = await firstRow();
+    return { cold: cold.at, repeat: repeat.at, serviceWorker: repeat.controlled };
+  } finally {
+    await context.close();
+  }
+}
