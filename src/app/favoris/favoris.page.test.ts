@@ -98,10 +98,12 @@ describe('FavorisPage', () => {
 
     // A row opens the broadcast card.
     screen.all('app-emission-row ion-item')[0]?.click();
-    await screen.settle();
-    expect(
-      screen.popovers.created.map((p) => (p['componentProps'] as Record<string, unknown>)['id']),
-    ).toEqual([3]);
+    // The card's code is fetched on first use.
+    await vi.waitFor(() =>
+      expect(
+        screen.popovers.created.map((p) => (p['componentProps'] as Record<string, unknown>)['id']),
+      ).toEqual([3]),
+    );
   });
 
   it('a favourite whose read fails is marked unavailable; the others are still listed', async () => {

@@ -44,7 +44,7 @@ export class FeedReader {
     store: (documents: readonly ({ document: unknown } | null)[]) => void,
   ): Promise<void> {
     const indicator = await this.loading.create();
-    await indicator.present();
+    await presented(indicator);
     try {
       const answers = await Promise.all(
         addresses.map((address) =>
