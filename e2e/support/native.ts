@@ -17,6 +17,12 @@ export type DeviceClass = 'phone' | 'tablet';
 
 export type CallOptions = Record<string, unknown>;
 
+/** The heights of the status bar and of the navigation bar (or home indicator), in CSS pixels. */
+export interface SystemBars {
+  top: number;
+  bottom: number;
+}
+
 /** One plugin call as the bridge carried it. */
 export interface PluginCall {
   plugin: string;
@@ -317,6 +323,32 @@ export class NativeContainer {
       const held = w.__nativeReadyHeld ?? [];
       w.__nativeReadyHeld = null;
       for (const signal of held) signal();
+    });
+  }
+
+  /**
+   * Draws the app edge to edge under system bars of these heights, from the next page load on. On
+   * Android, Capacitor's system bars hand the web view their sizes as `--safe-area-inset-*`
+   * properties of the document element; iOS's web view reports them as `env(safe-area-inset-*)`.
+   */
+  async systemBars(bars: SystemBars): Promise<void> {
+    if (this.platform === 'android') {
+      await this.page.addInitScript((insets) => {
+        const set = () => {
+          const style = document.documentElement.style;
+          style.setProperty('--safe-area-inset-top', `${insets.top}px`);
+          style.setProperty('--safe-area-inset-bottom', `${insets.bottom}px`);
+          style.setProperty('--safe-area-inset-left', '0px');
+          style.setProperty('--safe-area-inset-right', '0px');
+        };
+        if (document.documentElement) set();
+        else document.addEventListener('DOMContentLoaded', set);
+      }, bars);
+      return;
+    }
+    const session = await this.page.context().newCDPSession(this.page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: bars.top, bottom: bars.bottom, left: 0, right: 0 },
     });
   }
 

@@ -47,6 +47,8 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The app's bottom edge stays above the phone's ad banner (see styles.scss).
+  host: { '[style.--app-banner-height.px]': 'bannerHeight()' },
   imports: [
     IonApp,
     IonSplitPane,
@@ -71,6 +73,7 @@ export class AppComponent {
 
   protected readonly entries = MENU_ENTRIES;
   protected readonly menuReady = inject(FirstScreen).idle;
+  protected readonly bannerHeight = this.pub.bannerHeight;
 
   constructor() {
     addIcons({ close });

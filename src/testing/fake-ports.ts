@@ -1,5 +1,10 @@
 import { Provider } from '@angular/core';
-import { AD_SERVICE, AdService, BannerSettings, InterstitialSettings } from '../app/platform/ads.port';
+import {
+  AD_SERVICE,
+  AdService,
+  BannerSettings,
+  InterstitialSettings,
+} from '../app/platform/ads.port';
 import { SCREEN_ANALYTICS, ScreenAnalytics } from '../app/platform/analytics.port';
 import { ICON_BADGE, IconBadge } from '../app/platform/badge.port';
 import {
@@ -58,6 +63,7 @@ export class FakeAdService implements AdService {
   failReady = false;
   failShow = false;
   private closedListeners: (() => void)[] = [];
+  private bannerHeightListeners: ((height: number) => void)[] = [];
 
   configureInterstitial(settings: InterstitialSettings): void {
     this.interstitial = settings;
@@ -85,6 +91,15 @@ export class FakeAdService implements AdService {
 
   closeInterstitial(): void {
     this.closedListeners.forEach((listener) => listener());
+  }
+
+  onBannerHeight(listener: (height: number) => void): void {
+    this.bannerHeightListeners.push(listener);
+  }
+
+  /** The banner's height as the phone reports it. */
+  reportBannerHeight(height: number): void {
+    this.bannerHeightListeners.forEach((listener) => listener(height));
   }
 
   configureBanner(settings: BannerSettings): void {
@@ -167,7 +182,9 @@ export interface FakePorts {
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
-export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { providers: Provider[] } {
+export function fakePorts(
+  kinds: readonly PlatformName[] = [],
+): FakePorts & { providers: Provider[] } {
   const ports: FakePorts = {
     device: new FakeDevicePlatform(kinds),
     analytics: new FakeScreenAnalytics(),

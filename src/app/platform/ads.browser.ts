@@ -13,4 +13,5 @@ export class BrowserAdService implements AdService {
   removeBanner = absent;
   prepareBanner = absent;
   showBanner = absent;
+  onBannerHeight(): void {}
 }

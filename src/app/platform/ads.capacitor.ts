@@ -1,4 +1,9 @@
-import { AdMob, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
 import { AdService, BannerSettings, InterstitialSettings } from './ads.port';
 
 /**
@@ -10,6 +15,7 @@ export class CapacitorAdService implements AdService {
   private interstitial: InterstitialSettings | undefined;
   private interstitialReady = false;
   private banner: BannerSettings | undefined;
+  private readonly bannerHeightListeners: ((height: number) => void)[] = [];
 
   configureInterstitial(settings: InterstitialSettings): void {
     this.interstitial = settings;
@@ -44,6 +50,8 @@ export class CapacitorAdService implements AdService {
   async removeBanner(): Promise<void> {
     await this.start();
     await AdMob.removeBanner();
+    // Android reports the removal as a size of 0; iOS reports nothing.
+    this.reportBannerHeight(0);
   }
 
   async prepareBanner(): Promise<void> {
@@ -60,6 +68,18 @@ export class CapacitorAdService implements AdService {
       adSize: BannerAdSize[settings.size],
       isTesting: settings.isTesting,
     });
+  }
+
+  onBannerHeight(listener: (height: number) => void): void {
+    if (this.bannerHeightListeners.push(listener) > 1) return;
+    const report = (height: number) => this.reportBannerHeight(height);
+    void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => report(size.height));
+    void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => report(0));
+  }
+
+  private reportBannerHeight(height: number): void {
+    const pixels = Number.isFinite(height) && height > 0 ? height : 0;
+    for (const listener of this.bannerHeightListeners) listener(pixels);
   }
 
   private start(): Promise<void> {

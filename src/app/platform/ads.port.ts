@@ -24,6 +24,11 @@ export interface AdService {
   removeBanner(): Promise<void>;
   prepareBanner(): Promise<void>;
   showBanner(): Promise<void>;
+  /**
+   * Called with the banner's height in CSS pixels whenever it changes: its size once loaded, 0 once
+   * it is removed or has failed.
+   */
+  onBannerHeight(listener: (height: number) => void): void;
 }
 
 export const AD_SERVICE = new InjectionToken<AdService>('AD_SERVICE');

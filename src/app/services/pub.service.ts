@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AdUnits } from '../../environments/environment.model';
 import { AD_SERVICE, BannerSizeName } from '../platform/ads.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
@@ -18,8 +18,11 @@ export class PubService {
   click = 0;
   interstitiel_loaded = 0;
   admobids: AdUnits | undefined;
+  /** The height the banner takes at the bottom of the screen, in CSS pixels; 0 without one. */
+  readonly bannerHeight = signal(0);
 
   constructor() {
+    this.ads.onBannerHeight((height) => this.bannerHeight.set(height));
     this.readConfiguration();
   }
 
@@ -27,7 +30,11 @@ export class PubService {
     const pub = this.settings.parametres.pub;
     this.admobids = this.settings.PLATFORM === 'ios' ? pub.admob.ios : pub.admob.android;
     const admobids = this.admobids;
-    this.ads.configureInterstitial({ adId: admobids.interstitial, autoShow: false, isTesting: false });
+    this.ads.configureInterstitial({
+      adId: admobids.interstitial,
+      autoShow: false,
+      isTesting: false,
+    });
     this.ads.prepareInterstitial().then(
       () => this.settings.log("ADMOB : On prepare l'INTER pour l'affichage"),
       (error: unknown) => this.settings.log(error),
@@ -62,7 +69,12 @@ export class PubService {
       }
       this.settings.log(`ADMOB LOAD : Display ${size}`);
       this.settings.log(`ADMOB ID Banner : ${this.admobids.banner}`);
-      this.ads.configureBanner({ adId: this.admobids.banner, size, autoShow: true, isTesting: false });
+      this.ads.configureBanner({
+        adId: this.admobids.banner,
+        size,
+        autoShow: true,
+        isTesting: false,
+      });
       this.ads.removeBanner().catch((error: unknown) => this.settings.log(error));
       this.ads.prepareBanner().catch((error: unknown) => this.settings.log(error));
       this.ads.showBanner().catch((error: unknown) => this.settings.log(error));
