@@ -42,6 +42,7 @@ for (const [platform, device] of DEVICES) {
       await native.systemBars(BARS);
       await app.open('/home');
       await native.waitForCall('AdMob', 'showBanner');
+      await expect(app.screen().locator('ion-header ion-menu-button').first()).toBeVisible();
 
       let edges = await screenEdges(page, app);
       expect(edges.toolbarTop).toBeGreaterThanOrEqual(BARS.top);

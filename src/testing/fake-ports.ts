@@ -1,10 +1,5 @@
 import { Provider } from '@angular/core';
-import {
-  AD_SERVICE,
-  AdService,
-  BannerSettings,
-  InterstitialSettings,
-} from '../app/platform/ads.port';
+import { AD_SERVICE, AdService, BannerSettings, InterstitialSettings } from '../app/platform/ads.port';
 import { SCREEN_ANALYTICS, ScreenAnalytics } from '../app/platform/analytics.port';
 import { ICON_BADGE, IconBadge } from '../app/platform/badge.port';
 import {
@@ -63,7 +58,6 @@ export class FakeAdService implements AdService {
   failReady = false;
   failShow = false;
   private closedListeners: (() => void)[] = [];
-  private bannerHeightListeners: ((height: number) => void)[] = [];
 
   configureInterstitial(settings: InterstitialSettings): void {
     this.interstitial = settings;
@@ -93,14 +87,7 @@ export class FakeAdService implements AdService {
     this.closedListeners.forEach((listener) => listener());
   }
 
-  onBannerHeight(listener: (height: number) => void): void {
-    this.bannerHeightListeners.push(listener);
-  }
-
-  /** The banner's height as the phone reports it. */
-  reportBannerHeight(height: number): void {
-    this.bannerHeightListeners.forEach((listener) => listener(height));
-  }
+  onBannerHeight(): void {}
 
   configureBanner(settings: BannerSettings): void {
     this.banner = settings;
@@ -182,9 +169,7 @@ export interface FakePorts {
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
-export function fakePorts(
-  kinds: readonly PlatformName[] = [],
-): FakePorts & { providers: Provider[] } {
+export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { providers: Provider[] } {
   const ports: FakePorts = {
     device: new FakeDevicePlatform(kinds),
     analytics: new FakeScreenAnalytics(),

@@ -30,11 +30,7 @@ export class PubService {
     const pub = this.settings.parametres.pub;
     this.admobids = this.settings.PLATFORM === 'ios' ? pub.admob.ios : pub.admob.android;
     const admobids = this.admobids;
-    this.ads.configureInterstitial({
-      adId: admobids.interstitial,
-      autoShow: false,
-      isTesting: false,
-    });
+    this.ads.configureInterstitial({ adId: admobids.interstitial, autoShow: false, isTesting: false });
     this.ads.prepareInterstitial().then(
       () => this.settings.log("ADMOB : On prepare l'INTER pour l'affichage"),
       (error: unknown) => this.settings.log(error),
@@ -69,12 +65,7 @@ export class PubService {
       }
       this.settings.log(`ADMOB LOAD : Display ${size}`);
       this.settings.log(`ADMOB ID Banner : ${this.admobids.banner}`);
-      this.ads.configureBanner({
-        adId: this.admobids.banner,
-        size,
-        autoShow: true,
-        isTesting: false,
-      });
+      this.ads.configureBanner({ adId: this.admobids.banner, size, autoShow: true, isTesting: false });
       this.ads.removeBanner().catch((error: unknown) => this.settings.log(error));
       this.ads.prepareBanner().catch((error: unknown) => this.settings.log(error));
       this.ads.showBanner().catch((error: unknown) => this.settings.log(error));
