@@ -2,9 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { UrlTree, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { EnregistrementPage } from '../app/enregistrement/enregistrement.page';
+import { BROADCAST_CARD } from '../app/services/broadcast-card';
 import { Environment } from '../environments/environment.model';
 import { PlatformName } from '../app/platform/device-platform.port';
 import { FirstScreen } from '../app/services/first-screen';
@@ -44,8 +46,9 @@ export class FakeNavController {
   readonly forward: string[] = [];
   readonly root: { url: string; animated?: boolean; replaceUrl?: boolean }[] = [];
 
-  navigateForward(url: string): Promise<boolean> {
-    this.forward.push(url);
+  /** Records the address the router would show, whether given as text or as a tree. */
+  navigateForward(url: string | UrlTree): Promise<boolean> {
+    this.forward.push(url.toString());
     return Promise.resolve(true);
   }
 
@@ -97,6 +100,7 @@ export function setupTestBed(options: SetupOptions = {}): TestContext {
       { provide: LoadingController, useValue: loading },
       { provide: NavController, useValue: nav },
       { provide: FirstScreen, useClass: OpenFirstScreen },
+      { provide: BROADCAST_CARD, useValue: () => Promise.resolve(EnregistrementPage) },
       ...(options.providers ?? []),
     ],
   });

@@ -3,7 +3,7 @@ import { ControlEvent } from '../shared/paged-list/paged-list';
 import { feedQuery, takeRead } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
 import { flushPromises, setupTestBed } from '../../testing/testbed';
-import { AlbumItem } from './album-feed';
+import { AlbumItem } from '../feeds/album-feed';
 import { AlbumsPage } from './albums.page';
 
 const FEED = 'photos/index.php';

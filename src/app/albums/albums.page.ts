@@ -10,14 +10,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import { photosRoute } from '../feeds/app-addresses';
+import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
-import { PageViews } from '../shared/page-views';
+import { feedList, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
+import { PageViews } from '../services/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
-import { AlbumItem, AlbumListFeed, photosPath } from './album-feed';
+import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({
@@ -42,7 +43,7 @@ import { AlbumItem, AlbumListFeed, photosPath } from './album-feed';
 export class AlbumsPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(Navigation);
   private readonly pageViews = inject(PageViews);
 
   readonly paging = new PagedList();
@@ -94,6 +95,6 @@ export class AlbumsPage implements ViewWillEnter {
   }
 
   photoLink(_event: Event | null, id: unknown): void {
-    void this.nav.navigateForward(photosPath(id));
+    this.navigation.forward(photosRoute, id);
   }
 }

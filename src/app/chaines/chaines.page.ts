@@ -5,11 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
+import { programmesDateRoute } from '../feeds/app-addresses';
+import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedList, feedText } from '../shared/feed-values';
-import { PageViews } from '../shared/page-views';
+import { feedList } from '../feeds/feed-values';
+import { PageViews } from '../services/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
 /** One channel of the `Chaines` list. */
@@ -26,7 +27,7 @@ export class ChainesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
   private readonly pageViews = inject(PageViews);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(Navigation);
 
   readonly chaines = signal<readonly Chaine[]>([{}]);
   readonly loaded = signal(0);
@@ -48,6 +49,6 @@ export class ChainesPage {
   }
 
   openChaine(chaine: Chaine): void {
-    void this.nav.navigateForward(`/programmes-date/2/${encodeURIComponent(feedText(chaine.id))}`);
+    this.navigation.forward(programmesDateRoute('2'), chaine.id);
   }
 }

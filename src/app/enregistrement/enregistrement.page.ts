@@ -27,8 +27,9 @@ import { APP_ENV } from '../app-env';
 import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader, errorText } from '../shared/feed-read';
-import { feedAbove0, feedIs, feedRecord, feedText } from '../shared/feed-values';
+import { errorText } from '../feeds/json-answer';
+import { FeedReader } from '../shared/feed-read';
+import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 
 /** The full record of one broadcast, as the `Emission` feed sends it. */
 export interface EmissionRecord {

@@ -7,11 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
+import { programmesDateRoute } from '../feeds/app-addresses';
+import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedList, feedRecord, feedText } from '../shared/feed-values';
-import { PageViews } from '../shared/page-views';
+import { feedList, feedRecord, feedText } from '../feeds/feed-values';
+import { PageViews } from '../services/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
 /** One club of a competition. */
@@ -43,7 +44,7 @@ export class EquipesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
   private readonly pageViews = inject(PageViews);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(Navigation);
 
   readonly ligue = inject(ActivatedRoute).snapshot.paramMap.get('ligue') ?? '';
   readonly loaded = signal(0);
@@ -71,6 +72,6 @@ export class EquipesPage {
   }
 
   openClub(club: Club): void {
-    void this.nav.navigateForward(`/programmes-date/1/${encodeURIComponent(feedText(club.id))}`);
+    this.navigation.forward(programmesDateRoute('1'), club.id);
   }
 }

@@ -1,6 +1,6 @@
 import { Favori } from '../services/favoris.service';
-import { EmissionRowFields } from '../shared/emission-row/emission-row';
-import { feedList, feedRecord, feedText } from '../shared/feed-values';
+import { EmissionRowFields } from '../feeds/emission-feed';
+import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 
 /** One favourite's `ProgrammesDate` document, as its read answered. */
 export interface FavoriProgramme {

@@ -23,7 +23,7 @@ import { EmissionRow } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedReader } from '../shared/feed-read';
 import { ControlEvent } from '../shared/paged-list/paged-list';
-import { PageViews } from '../shared/page-views';
+import { PageViews } from '../services/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';
 
 /** A favourite's last read: its document, or null when the read failed. */

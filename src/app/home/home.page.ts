@@ -17,10 +17,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PubService } from '../services/pub.service';
 import { SettingsService } from '../services/settings.service';
-import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
+import { EmissionRow } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedReader } from '../shared/feed-read';
-import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { EmissionRowFields } from '../feeds/emission-feed';
+import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 
 /** One entry of the day strip. */

@@ -1,4 +1,4 @@
-import { feedAbove0, feedIs, feedRecord, feedRecords, feedText } from '../shared/feed-values';
+import { feedAbove0, feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 
 /** One live tweet of an article. */
 export interface Tweet {

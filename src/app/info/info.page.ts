@@ -21,21 +21,22 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons';
-import { photosPath } from '../albums/album-feed';
+import { photosRoute } from '../feeds/app-addresses';
 import { APP_ENV } from '../app-env';
 import { SOCIAL_SHARE } from '../platform/share.port';
+import { Navigation } from '../services/navigation';
 import { PagesService } from '../services/pages.service';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader, errorText } from '../shared/feed-read';
-import { feedAbove0, feedRecord, feedText } from '../shared/feed-values';
+import { errorText } from '../feeds/json-answer';
+import { FeedReader } from '../shared/feed-read';
+import { feedAbove0, feedRecord, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
-import { PageViews } from '../shared/page-views';
+import { PageViews } from '../services/page-views';
 import { SafeHtml } from '../shared/safe-html/safe-html';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
 
@@ -72,7 +73,7 @@ interface InstagramWindow {
 export class InfoPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(Navigation);
   private readonly pages = inject(PagesService);
   private readonly pageViews = inject(PageViews);
   private readonly social = inject(SOCIAL_SHARE);
@@ -121,6 +122,8 @@ export class InfoPage implements ViewWillEnter {
 
   /** Replaces the shown article in place: no screen is pushed, the text size stays. */
   openInfo(id: string | number, referer: string, param: string | number): void {
+    // An id no address can carry is refused before anything of the shown article changes.
+    if (this.navigation.writableId(id) === null) return;
     this.referer = referer;
     this.param = param;
     this.loaded.set(0);
@@ -200,7 +203,7 @@ export class InfoPage implements ViewWillEnter {
   }
 
   photoLink(_event: Event | null, id: unknown): void {
-    void this.nav.navigateForward(photosPath(id));
+    this.navigation.forward(photosRoute, id);
   }
 
   /** A frame source for the player; only absolute http or https addresses are framed. */

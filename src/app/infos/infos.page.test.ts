@@ -5,7 +5,7 @@ import { ControlEvent } from '../shared/paged-list/paged-list';
 import { takeRead, feedQuery } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
 import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
-import { NewsItem } from './news-feed';
+import { NewsItem } from '../feeds/news-feed';
 import { InfosPage } from './infos.page';
 
 const FEED = 'infos/chrono.php';
@@ -244,7 +244,9 @@ describe('InfosPage rows', () => {
     ]);
     expect(rows[0].querySelector('img')!.getAttribute('src')).toBe('https://img.test/1-une.jpg');
     expect(rows[0].querySelector('.une-line .ligue')!.textContent).toBe('Ligue 1');
-    expect(rows[1].querySelector('app-news-thumb img')!.getAttribute('src')).toBe('https://img.test/2.jpg');
+    expect(rows[1].querySelector('app-news-thumb img')!.getAttribute('src')).toBe(
+      'https://img.test/2.jpg',
+    );
     expect(rows[1].querySelector('.row-text .ligue')!.textContent).toBe('Serie A');
     expect(rows[2].querySelector('.ligue')).toBeNull();
     expect(rows[1].querySelector('h2')!.textContent).toBe('Titre 2');

@@ -19,23 +19,20 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
+import { infoRoute } from '../feeds/app-addresses';
+import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
+import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
-import { PageViews } from '../shared/page-views';
-import {
-  ControlEvent,
-  PagedList,
-  pullingText,
-} from '../shared/paged-list/paged-list';
-import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from './news-feed';
+import { PageViews } from '../services/page-views';
+import { ControlEvent, PagedList, pullingText } from '../shared/paged-list/paged-list';
+import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 
 /** What a row draws, worked out once per item. */
 interface NewsRow {
@@ -93,10 +90,9 @@ function rowOf(item: NewsItem): NewsRow {
 export class InfosPage implements OnInit, ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(Navigation);
   private readonly menu = inject(MenuController);
   private readonly pageViews = inject(PageViews);
-
 
   readonly paging = new PagedList();
   readonly dateFlux = signal(this.settings.setTimeFlux());
@@ -152,7 +148,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
   }
 
   openInfo(id: unknown): void {
-    void this.nav.navigateForward(infoPath(id));
+    this.navigation.forward(infoRoute, id);
   }
 
   /** A page that answers during a refresh lands on the placeholder, which the refresh replaces. */

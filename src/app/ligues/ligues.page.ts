@@ -6,11 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
+import { equipesRoute, programmesDateRoute } from '../feeds/app-addresses';
+import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedList, feedText } from '../shared/feed-values';
-import { PageViews } from '../shared/page-views';
+import { feedList } from '../feeds/feed-values';
+import { PageViews } from '../services/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
 /** One competition of the `Ligues` list. */
@@ -30,7 +31,7 @@ export class LiguesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
   private readonly pageViews = inject(PageViews);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(Navigation);
 
   readonly mode = inject(ActivatedRoute).snapshot.paramMap.get('param') ?? '';
   readonly ligues = signal<readonly Ligue[]>([{}]);
@@ -53,9 +54,6 @@ export class LiguesPage {
   }
 
   openLigue(ligue: Ligue): void {
-    const id = encodeURIComponent(feedText(ligue.id));
-    void this.nav.navigateForward(
-      this.mode === '0' ? `/programmes-date/0/${id}` : `/equipes/${id}`,
-    );
+    this.navigation.forward(this.mode === '0' ? programmesDateRoute('0') : equipesRoute, ligue.id);
   }
 }

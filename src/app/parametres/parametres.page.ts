@@ -11,7 +11,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToggleCustomEvent } from '@ionic/angular';
 import { SettingsService } from '../services/settings.service';
-import { PageViews } from '../shared/page-views';
+import { PageViews } from '../services/page-views';
 
 /** The alert switch, stored on the phone and sent to the web service at each flip. */
 @Component({

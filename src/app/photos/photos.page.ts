@@ -11,8 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedRecord, feedRecords, feedText } from '../shared/feed-values';
-import { PageViews } from '../shared/page-views';
+import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
+import { PageViews } from '../services/page-views';
 import { PhotoViewer } from '../shared/photo-viewer/photo-viewer';
 
 /** One picture of an album. */

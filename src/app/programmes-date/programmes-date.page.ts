@@ -10,13 +10,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { programmesDateBack } from '../feeds/app-addresses';
 import { SettingsService } from '../services/settings.service';
-import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
+import { EmissionRow } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedReader } from '../shared/feed-read';
-import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { EmissionRowFields } from '../feeds/emission-feed';
+import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { PageViews } from '../shared/page-views';
+import { PageViews } from '../services/page-views';
 
 /** One day of a subject's programme. */
 export interface DayGroup {
@@ -32,13 +34,6 @@ export interface ProgrammesDateFeed {
 
 /** The subject a mode names, as the page name words it. */
 const MODE_WORDS: Readonly<Record<string, string>> = { '0': 'Ligue', '1': 'Equipe', '2': 'Chaine' };
-
-/** Where the back button leads when the screen was opened without a screen under it. */
-const BACK_ADDRESSES: Readonly<Record<string, string>> = {
-  '0': '/ligues/0',
-  '1': '/ligues/1',
-  '2': '/chaines',
-};
 
 interface GroupView {
   source: unknown;
@@ -87,9 +82,7 @@ export class ProgrammesDatePage {
     { title: 'id', param: this.id },
   ]);
 
-  protected readonly backAddress = Object.hasOwn(BACK_ADDRESSES, this.mode)
-    ? (BACK_ADDRESSES[this.mode] ?? '/home')
-    : '/home';
+  protected readonly backAddress = programmesDateBack(this.mode);
   private readonly param = computed(() => feedRecord(feedRecord(this.data())['param']));
   protected readonly titre = computed(() => feedText(feedRecord(this.param()['titre'])['nom']));
   protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.param()['nbr'], 0));

@@ -8,12 +8,13 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettingsService } from '../services/settings.service';
-import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
+import { EmissionRow } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedReader } from '../shared/feed-read';
-import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
+import { EmissionRowFields } from '../feeds/emission-feed';
+import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { PageViews } from '../shared/page-views';
+import { PageViews } from '../services/page-views';
 
 /** The `Programmes` document: one time slot's broadcasts under its title. */
 export interface ProgrammesFeed {

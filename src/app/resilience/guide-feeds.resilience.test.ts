@@ -27,7 +27,7 @@ import { ProgrammesDatePage } from '../programmes-date/programmes-date.page';
 import { ProgrammesPage } from '../programmes/programmes.page';
 import { PubService } from '../services/pub.service';
 import { SettingsService } from '../services/settings.service';
-import { feedAbove0, feedIs, feedList } from '../shared/feed-values';
+import { feedAbove0, feedIs, feedList } from '../feeds/feed-values';
 
 let calendars: FakeCalendars;
 

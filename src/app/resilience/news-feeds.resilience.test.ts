@@ -14,7 +14,7 @@ import { AlbumsPage } from '../albums/albums.page';
 import { InfoPage } from '../info/info.page';
 import { InfosPage } from '../infos/infos.page';
 import { PhotosPage } from '../photos/photos.page';
-import { feedAbove0, feedIs } from '../shared/feed-values';
+import { feedAbove0, feedIs } from '../feeds/feed-values';
 import { VideosPage } from '../videos/videos.page';
 
 const CASES: FeedCase<unknown>[] = [

@@ -1,13 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { isWebAddress } from '../feeds/web-address';
 import { IN_APP_BROWSER } from '../platform/in-app-browser.port';
-import { isWebAddress } from '../shared/web-address';
+import { BROADCAST_CARD } from './broadcast-card';
 import { FirstScreen } from './first-screen';
+import { Navigation } from './navigation';
 import { SettingsService } from './settings.service';
-
-/** The broadcast card with what it draws (alerts, buttons): kept out of the first screen's scripts. */
-const loadCard = () =>
-  import('../enregistrement/enregistrement.page').then((module) => module.EnregistrementPage);
 
 /** Opens the windows that lie over the screens: the in-app browser and the broadcast card. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +13,9 @@ export class PagesService {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly popovers = inject(PopoverController);
   private readonly settings = inject(SettingsService);
-  private card: ReturnType<typeof loadCard> | undefined;
+  private readonly navigation = inject(Navigation);
+  private readonly loadCard = inject(BROADCAST_CARD);
+  private card: Promise<Type<unknown>> | undefined;
 
   constructor() {
     // Fetched once the first screen is drawn, so a tap on a row opens the card without waiting.
@@ -33,6 +33,8 @@ export class PagesService {
 
   /** Presents the broadcast card for one broadcast over the current screen. */
   Enregistrement(_event: Event | null, id: number | string): void {
+    // The card builds its feed address from the id: one no address can carry opens no card.
+    if (this.navigation.writableId(id) === null) return;
     void this.cardComponent()
       .then((component) =>
         this.popovers.create({
@@ -46,8 +48,8 @@ export class PagesService {
       .then((popover) => popover.present());
   }
 
-  private cardComponent(): ReturnType<typeof loadCard> {
-    this.card ??= loadCard();
+  private cardComponent(): Promise<Type<unknown>> {
+    this.card ??= this.loadCard();
     return this.card;
   }
 }

@@ -16,7 +16,11 @@ interface Run {
 function start(kinds: readonly PlatformName[]): Run {
   const ctx = setupTestBed({ kinds });
   const settings = TestBed.inject(SettingsService);
-  settings.PLATFORM = kinds.includes('ios') ? 'ios' : kinds.includes('android') ? 'android' : 'Inconnu';
+  settings.PLATFORM = kinds.includes('ios')
+    ? 'ios'
+    : kinds.includes('android')
+      ? 'android'
+      : 'Inconnu';
   settings.PLATFORM_TYPE = kinds.includes('tablet') ? 1 : 0;
   const pub = TestBed.inject(PubService);
   return { ctx, pub, settings };
@@ -41,19 +45,46 @@ async function views(run: Run, n: number): Promise<number[]> {
 describe('PubService pacing', () => {
   it('reads Init once with site first and copies its values', () => {
     const run = start(PHONE);
-    answerInit(run, { first_inter: '4', other_inter: 6, inter_loading: 0, iframe: 'https://ads.test/a.html' });
+    answerInit(run, {
+      first_inter: '4',
+      other_inter: 6,
+      inter_loading: 0,
+      iframe: 'https://ads.test/a.html',
+    });
     const pub = run.settings.parametres.pub;
-    expect([pub.first_inter, pub.other_inter, pub.iframe.src]).toEqual(['4', 6, 'https://ads.test/a.html']);
+    expect([pub.first_inter, pub.other_inter, pub.iframe.src]).toEqual([
+      '4',
+      6,
+      'https://ads.test/a.html',
+    ]);
     run.ctx.http.verify();
   });
 
   it.each<[string, PlatformName[], object, boolean, number[]]>([
-    ['phone with the defaults', PHONE, { first_inter: 3, other_inter: 8, inter_loading: 0 }, false, [3, 11, 19, 27]],
+    [
+      'phone with the defaults',
+      PHONE,
+      { first_inter: 3, other_inter: 8, inter_loading: 0 },
+      false,
+      [3, 11, 19, 27],
+    ],
     ['phone with an opening interstitial', PHONE, { inter_loading: 1 }, false, [0, 8, 16, 24]],
-    ['phone when Init answers after init', PHONE, { inter_loading: 1, first_inter: 5 }, true, [5, 13, 21, 29]],
+    [
+      'phone when Init answers after init',
+      PHONE,
+      { inter_loading: 1, first_inter: 5 },
+      true,
+      [5, 13, 21, 29],
+    ],
     ['tablet with the defaults', TABLET, {}, false, [3, 11, 19, 27]],
     ['phone with other_inter 0', PHONE, { other_inter: 0 }, false, [3]],
-    ['phone with digit strings', PHONE, { first_inter: '2', other_inter: '10' }, false, [2, 12, 22]],
+    [
+      'phone with digit strings',
+      PHONE,
+      { first_inter: '2', other_inter: '10' },
+      false,
+      [2, 12, 22],
+    ],
     ['browser', [], {}, false, []],
   ])('%s', async (_case, kinds, init, late, expected) => {
     const run = start(kinds);
@@ -90,17 +121,32 @@ describe('PubService pacing', () => {
     phone.pub.init();
     await views(phone, 2);
     expect(phone.ctx.ads.calls.filter((c) => c.includes('Banner'))).toEqual([
-      'configureBanner:BANNER', 'removeBanner', 'prepareBanner', 'showBanner',
-      'configureBanner:BANNER', 'removeBanner', 'prepareBanner', 'showBanner',
+      'configureBanner:BANNER',
+      'removeBanner',
+      'prepareBanner',
+      'showBanner',
+      'configureBanner:BANNER',
+      'removeBanner',
+      'prepareBanner',
+      'showBanner',
     ]);
-    expect(phone.ctx.ads.banner).toEqual({ adId: 'android-banner', size: 'BANNER', autoShow: true, isTesting: false });
+    expect(phone.ctx.ads.banner).toEqual({
+      adId: 'android-banner',
+      size: 'BANNER',
+      autoShow: true,
+      isTesting: false,
+    });
     TestBed.resetTestingModule();
     const tablet = start(['ios', 'tablet', 'capacitor']);
     tablet.pub.init();
     await views(tablet, 1);
     expect(tablet.ctx.ads.banner?.size).toBe('FULL_BANNER');
     expect(tablet.ctx.ads.banner?.adId).toBe('ios-banner');
-    expect(tablet.ctx.ads.interstitial).toEqual({ adId: 'ios-inter', autoShow: false, isTesting: false });
+    expect(tablet.ctx.ads.interstitial).toEqual({
+      adId: 'ios-inter',
+      autoShow: false,
+      isTesting: false,
+    });
   });
 
   it('a failed showing still counts, and each failure is logged', async () => {
@@ -130,7 +176,9 @@ describe('PubService pacing', () => {
   it('a failed Init keeps the defaults and logs the error', async () => {
     const run = start(PHONE);
     run.ctx.http.expectOne(() => true).error(new ProgressEvent('error'));
-    expect(run.ctx.logs.some((l) => l.startsWith('Could not load local dataHttp failure response'))).toBe(true);
+    expect(
+      run.ctx.logs.some((l) => l.startsWith('Could not load local dataHttp failure response')),
+    ).toBe(true);
     run.pub.init();
     expect(await views(run, 11)).toEqual([3, 11]);
     expect(run.settings.parametres.pub.iframe.src).toBe('');

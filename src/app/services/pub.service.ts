@@ -1,17 +1,17 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { AdUnits } from '../../environments/environment.model';
 import { AD_SERVICE, BannerSizeName } from '../platform/ads.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
-import { feedIs, feedNumber, feedRecord, feedText } from '../shared/feed-values';
-import { errorText, getJson } from '../shared/feed-read';
+import { feedIs, feedNumber, feedRecord, feedText } from '../feeds/feed-values';
+import { errorText } from '../feeds/json-answer';
+import { FeedFetch } from './feed-fetch';
 import { SettingsService } from './settings.service';
 
 /** Banner on every page view, interstitials paced by the number of page views. */
 @Injectable({ providedIn: 'root' })
 export class PubService {
   private readonly settings = inject(SettingsService);
-  private readonly http = inject(HttpClient);
+  private readonly feeds = inject(FeedFetch);
   private readonly ads = inject(AD_SERVICE);
   private readonly device = inject(DEVICE_PLATFORM);
 
@@ -30,7 +30,11 @@ export class PubService {
     const pub = this.settings.parametres.pub;
     this.admobids = this.settings.PLATFORM === 'ios' ? pub.admob.ios : pub.admob.android;
     const admobids = this.admobids;
-    this.ads.configureInterstitial({ adId: admobids.interstitial, autoShow: false, isTesting: false });
+    this.ads.configureInterstitial({
+      adId: admobids.interstitial,
+      autoShow: false,
+      isTesting: false,
+    });
     this.ads.prepareInterstitial().then(
       () => this.settings.log("ADMOB : On prepare l'INTER pour l'affichage"),
       (error: unknown) => this.settings.log(error),
@@ -65,7 +69,12 @@ export class PubService {
       }
       this.settings.log(`ADMOB LOAD : Display ${size}`);
       this.settings.log(`ADMOB ID Banner : ${this.admobids.banner}`);
-      this.ads.configureBanner({ adId: this.admobids.banner, size, autoShow: true, isTesting: false });
+      this.ads.configureBanner({
+        adId: this.admobids.banner,
+        size,
+        autoShow: true,
+        isTesting: false,
+      });
       this.ads.removeBanner().catch((error: unknown) => this.settings.log(error));
       this.ads.prepareBanner().catch((error: unknown) => this.settings.log(error));
       this.ads.showBanner().catch((error: unknown) => this.settings.log(error));
@@ -112,17 +121,14 @@ export class PubService {
     const address = this.settings.getUrl('Init', [
       { title: 'site', param: this.settings.parametres.site.id },
     ]);
-    getJson(this.http, address).subscribe({
-      next: (answer) => {
-        const doc = feedRecord(answer);
-        const pub = this.settings.parametres.pub;
-        // A field the answer lacks keeps its default.
-        if ('first_inter' in doc) pub.first_inter = doc['first_inter'];
-        if ('other_inter' in doc) pub.other_inter = doc['other_inter'];
-        if ('inter_loading' in doc) pub.inter_loading = doc['inter_loading'];
-        if ('iframe' in doc) pub.iframe.src = feedText(doc['iframe']);
-      },
-      error: (error: unknown) => this.settings.log(`Could not load local data${errorText(error)}`),
+    void this.feeds.readMore(address, (answer) => {
+      const doc = feedRecord(answer);
+      const pub = this.settings.parametres.pub;
+      // A field the answer lacks keeps its default.
+      if ('first_inter' in doc) pub.first_inter = doc['first_inter'];
+      if ('other_inter' in doc) pub.other_inter = doc['other_inter'];
+      if ('inter_loading' in doc) pub.inter_loading = doc['inter_loading'];
+      if ('iframe' in doc) pub.iframe.src = feedText(doc['iframe']);
     });
     this.click = 0;
     this.interstitiel_loaded = 0;

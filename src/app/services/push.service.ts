@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { PUSH_MESSAGING, PushNotice } from '../platform/push-messaging.port';
-import { errorText } from '../shared/feed-read';
+import { errorText } from '../feeds/json-answer';
 import { SettingsService } from './settings.service';
 
 const CHECK_PERIOD_MS = 2000;
@@ -128,4 +128,3 @@ function articleId(infos: unknown): string | null {
   const id = text.trim();
   return id === '' || id === '0' ? null : id;
 }
-

@@ -1,17 +1,19 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 import { APP_ENV } from '../app-env';
 import { SCREEN_ANALYTICS } from '../platform/analytics.port';
 import { NATIVE_CONTAINER_SOURCE } from '../platform/device-platform.port';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store.port';
-import { FeedName, FeedPair, FormRecord, flux } from './feeds';
+import { infoRoute, percentEncode } from '../feeds/app-addresses';
+import { FeedName, FeedPair, FormRecord, flux } from '../feeds/flux';
+import { parseDocument } from '../feeds/json-answer';
+import { isWebAddress } from '../feeds/web-address';
+import { DebugLog, asText } from './debug-log';
 import { FirstScreen } from './first-screen';
+import { Navigation } from './navigation';
 import { Parametres, defaultParametres } from './parametres';
-import { parseDocument } from '../shared/json-answer';
-import { isWebAddress } from '../shared/web-address';
 
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
@@ -24,7 +26,8 @@ export class SettingsService {
   private readonly firstScreen = inject(FirstScreen);
   private readonly analytics = inject(SCREEN_ANALYTICS);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly nav = inject(NavController);
+  private readonly debugLog = inject(DebugLog);
+  private readonly navigation = inject(Navigation);
 
   readonly url = this.env.url;
   readonly debug = this.env.debug;
@@ -38,10 +41,12 @@ export class SettingsService {
 
   /** The address of a feed with the caller's pairs, then `rand`, `apikey` and `e`. */
   getUrl(name: FeedName, pairs: readonly FeedPair[]): string {
-    const query = pairs.map((pair) => `${encode(pair.title)}=${encode(pair.param)}&`).join('');
+    const query = pairs
+      .map((pair) => `${percentEncode(pair.title)}=${percentEncode(pair.param)}&`)
+      .join('');
     const address =
       `${this.url}${flux[name]}?${query}rand=${this.getRandom()}` +
-      `&apikey=${encode(this.env.key)}&e=${this.PLATFORM_TYPE}`;
+      `&apikey=${percentEncode(this.env.key)}&e=${this.PLATFORM_TYPE}`;
     this.log(address);
     return address;
   }
@@ -49,14 +54,13 @@ export class SettingsService {
   /** The form body of a record: each name and value percent-encoded, joined by "=" and "&". */
   jsonToURLEncoded(record: FormRecord): string {
     return Object.entries(record)
-      .map(([name, value]) => `${encode(name)}=${encode(value)}`)
+      .map(([name, value]) => `${percentEncode(name)}=${percentEncode(value)}`)
       .join('&');
   }
 
   /** One debug line, with the API key masked wherever it appears. */
   log(message: unknown): void {
-    if (!this.debug) return;
-    console.log(`>> APP : ${this.mask(asText(message))}`);
+    this.debugLog.log(message);
   }
 
   getRandom(): number {
@@ -134,7 +138,7 @@ export class SettingsService {
 
   /** Opens an article. */
   actuLink(id: string | number): void {
-    void this.nav.navigateForward(`/info/${encodeURIComponent(String(id))}`);
+    this.navigation.forward(infoRoute, id);
   }
 
   private createPreferences(): void {
@@ -174,27 +178,6 @@ export class SettingsService {
    */
   private opened<T>(work: (store: KeyValueStore) => Promise<T>): Promise<T> {
     return this.firstScreen.whenIdle.then(() => work(this.store));
-  }
-
-  private mask(text: string): string {
-    const key = this.env.key;
-    return key ? text.split(key).join('*'.repeat(key.length)) : text;
-  }
-}
-
-function encode(value: string | number | boolean): string {
-  return encodeURIComponent(String(value));
-}
-
-function asText(message: unknown): string {
-  if (typeof message === 'string') return message;
-  if (message === undefined) return 'undefined';
-  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  if (message instanceof Error) return String(message);
-  try {
-    return JSON.stringify(message) ?? String(message);
-  } catch {
-    return String(message);
   }
 }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
-import { NewsItem } from '../infos/news-feed';
+import { NewsItem } from '../feeds/news-feed';
 import { SettingsService } from '../services/settings.service';
 import { ControlEvent } from '../shared/paged-list/paged-list';
 import { feedQuery, takeRead, takeReads } from '../../testing/feed-requests';

@@ -12,22 +12,18 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, play } from 'ionicons/icons';
-import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from '../infos/news-feed';
+import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
+import { infoRoute } from '../feeds/app-addresses';
+import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
+import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { PageViews } from '../shared/page-views';
-import {
-  ControlEvent,
-  PageOrder,
-  PagedList,
-  pullingText,
-} from '../shared/paged-list/paged-list';
+import { PageViews } from '../services/page-views';
+import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -55,9 +51,8 @@ import {
 export class VideosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(Navigation);
   private readonly pageViews = inject(PageViews);
-
 
   readonly paging = new PagedList();
   /** Pages are read while earlier ones may still be on their way; they go in in page order. */
@@ -126,7 +121,7 @@ export class VideosPage implements ViewWillEnter {
   }
 
   openInfo(id: unknown): void {
-    void this.nav.navigateForward(infoPath(id));
+    this.navigation.forward(infoRoute, id);
   }
 
   private pageAddress(page: number): string {

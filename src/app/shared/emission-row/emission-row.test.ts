@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { EnregistrementPage } from '../../enregistrement/enregistrement.page';
 import { fakeOverlays } from '../../../testing/fake-overlays';
 import { setupTestBed } from '../../../testing/testbed';
-import { EmissionRow, EmissionRowFields } from './emission-row';
+import { EmissionRowFields } from '../../feeds/emission-feed';
+import { EmissionRow } from './emission-row';
 
 @Component({
   template: `

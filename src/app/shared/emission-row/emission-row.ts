@@ -2,17 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { PagesService } from '../../services/pages.service';
-import { feedIs, feedRecord, feedText } from '../feed-values';
-
-/** One broadcast of an `emissions` list, as the schedule feeds send it. */
-export interface EmissionRowFields {
-  id?: number | string;
-  heure?: string;
-  logo?: string;
-  direct?: number | string | boolean;
-  titre?: string;
-  desc?: string;
-}
+import { EmissionRowFields } from '../../feeds/emission-feed';
+import { feedIs, feedRecord, feedText } from '../../feeds/feed-values';
 
 /**
  * The broadcast row of every schedule list: time, channel logo, title and description, the whole

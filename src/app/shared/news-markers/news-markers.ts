@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, playCircle } from 'ionicons/icons';
-import { feedIs, feedText } from '../feed-values';
+import { feedIs, feedText } from '../../feeds/feed-values';
 
 export type NewsMarker = 'video' | 'officiel' | 'exclu';
 

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { feedIs, feedList, feedRecord } from '../feed-values';
+import { feedIs, feedList, feedRecord } from '../../feeds/feed-values';
 
 /** The pull-to-refresh is told it is complete this long after the pull, whatever the read does. */
 export const REFRESH_COMPLETION_MS = 2000;

@@ -8,7 +8,7 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { SOCIAL_SHARE } from '../../platform/share.port';
 import { SettingsService } from '../../services/settings.service';
-import { errorText } from '../feed-read';
+import { errorText } from '../../feeds/json-answer';
 
 export interface ViewedPhoto {
   url: string;

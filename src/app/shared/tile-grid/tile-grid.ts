@@ -3,7 +3,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { feedRecord, feedText } from '../feed-values';
+import { feedRecord, feedText } from '../../feeds/feed-values';
 
 /** One tile of a grid feed: a competition, a club or a channel. */
 export interface TileFields {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { PubService } from '../services/pub.service';
-import { SettingsService } from '../services/settings.service';
+import { PubService } from './pub.service';
+import { SettingsService } from './settings.service';
 
 /** What a screen does each time it is about to be shown: report the view, count a page view. */
 @Injectable({ providedIn: 'root' })

@@ -27,8 +27,3 @@ export interface NewsFeed {
 export function newsPlaceholder(): NewsFeed {
   return { nbr: 0, actualites: [{}] };
 }
-
-/** The address of an article screen. */
-export function infoPath(id: unknown): string {
-  return `/info/${encodeURIComponent(String(id ?? ''))}`;
-}

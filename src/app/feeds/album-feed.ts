@@ -13,8 +13,3 @@ export interface AlbumListFeed {
   nbr?: unknown;
   photos?: AlbumItem[];
 }
-
-/** The address of an album's photos screen. */
-export function photosPath(id: unknown): string {
-  return `/photos/${encodeURIComponent(String(id ?? ''))}`;
-}

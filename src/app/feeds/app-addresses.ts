@@ -1,0 +1,62 @@
+import { feedText } from './feed-values';
+
+/**
+ * The app's own addresses, as router commands. The router writes them into the address bar itself:
+ * every id is one path segment whatever it holds ("/", "?", "(", ")"), and reads back as it was.
+ */
+export type AppRoute = readonly string[];
+
+/** A programme of a competition (0), a club (1) or a channel (2). */
+export type ProgrammeMode = '0' | '1' | '2';
+
+/** A UTF-16 half of a pair standing alone: no address, form or query can carry it. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** True when a text can be percent-encoded (it holds no lone surrogate). */
+export function isEncodable(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/**
+ * The text a feed id stands for in an address (numbers in decimal, texts as they are, anything
+ * else empty), or null when it cannot be written into one.
+ */
+export function addressId(id: unknown): string | null {
+  const text = feedText(id);
+  return isEncodable(text) ? text : null;
+}
+
+export function infoRoute(id: string): AppRoute {
+  return ['/info', id];
+}
+
+export function photosRoute(id: string): AppRoute {
+  return ['/photos', id];
+}
+
+export function equipesRoute(ligue: string): AppRoute {
+  return ['/equipes', ligue];
+}
+
+/** The route of a subject's programme, for the grid of that kind of subject. */
+export function programmesDateRoute(mode: ProgrammeMode): (id: string) => AppRoute {
+  return (id) => ['/programmes-date', mode, id];
+}
+
+/** Where a subject's programme goes back to when it was opened with no screen under it. */
+export function programmesDateBack(mode: string): string {
+  if (mode === '0' || mode === '1') return `/ligues/${mode}`;
+  if (mode === '2') return '/chaines';
+  return '/home';
+}
+
+/**
+ * A value percent-encoded for a query or a form. It never throws: a lone surrogate, which no
+ * address can carry, is written as the replacement character.
+ */
+export function percentEncode(value: string | number | boolean): string {
+  const text = String(value);
+  return encodeURIComponent(isEncodable(text) ? text : text.replace(LONE_SURROGATES, '\ufffd'));
+}
+
+const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, 'g');
