@@ -133,6 +133,30 @@ describe('InfoPage openings', () => {
     },
   );
 
+  it.each<[string, (s: Awaited<ReturnType<typeof open>>) => void]>([
+    ['a popular row', (s) => (s.root.querySelector('.populaires ion-item') as HTMLElement).click()],
+    ['an internal link', (s) => s.tap('a.in-link')],
+  ])(
+    'refuses from %s an id no address can carry: one line, the article stays',
+    async (_way, act) => {
+      const s = await open();
+      await s.answer({
+        ...ARTICLE,
+        contenu: '<p><a class="in-link" target="\ud800">lire</a></p>',
+        nbpopulaire: 1,
+        populaires: [{ id: '\ud800', titre: 'Populaire', theme: 'x' }],
+      });
+      s.ctx.logs.length = 0;
+      act(s);
+      await s.settle();
+      expect(s.ctx.logs).toEqual(['Identifiant non ouvert : "\\ud800"']);
+      expect(s.info.loaded()).toBe(1);
+      expect(s.root.querySelector('article h1')?.textContent).toBe('Le titre');
+      expect(s.views.entered).toEqual([]);
+      s.ctx.http.expectNone(() => true);
+    },
+  );
+
   it('drops the answer of a read overtaken by a later opening, still dismissing its indicator', async () => {
     const s = await open();
     const first = await s.pending();

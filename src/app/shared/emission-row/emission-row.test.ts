@@ -21,13 +21,14 @@ class Host {
 
 function render(...rows: unknown[]) {
   const overlays = fakeOverlays();
-  setupTestBed({ providers: overlays.providers });
+  const ctx = setupTestBed({ providers: overlays.providers });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.rows.set(rows as EmissionRowFields[]);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   return {
     root,
+    logs: ctx.logs,
     popovers: overlays.popovers,
     items: [...root.querySelectorAll<HTMLElement>('ion-item')],
   };
@@ -97,5 +98,13 @@ describe('EmissionRow', () => {
     ]);
     expect(popovers.created[0]['component']).toBe(EnregistrementPage);
     expect(popovers.presented).toBe(2);
+  });
+
+  it('a row whose id no address can carry opens no card, with one line', async () => {
+    const { items, popovers, logs } = render({ ...full, id: 'x\udfff' });
+    items[0].click();
+    await flushPromises();
+    expect(popovers.created).toEqual([]);
+    expect(logs).toEqual(['Identifiant non ouvert : "x\\udfff"']);
   });
 });
