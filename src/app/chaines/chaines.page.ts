@@ -49,6 +49,6 @@ export class ChainesPage {
   }
 
   openChaine(chaine: Chaine): void {
-    this.navigation.forward(programmesDateRoute('2'), chaine.id);
+    this.navigation.forward(programmesDateRoute(2), chaine.id);
   }
 }

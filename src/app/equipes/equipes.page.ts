@@ -72,6 +72,6 @@ export class EquipesPage {
   }
 
   openClub(club: Club): void {
-    this.navigation.forward(programmesDateRoute('1'), club.id);
+    this.navigation.forward(programmesDateRoute(1), club.id);
   }
 }

@@ -13,10 +13,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, star, starOutline } from 'ionicons/icons';
 import { Favori, FavorisService, favoriKey } from '../services/favoris.service';
+import { programmesDateRoute } from '../feeds/app-addresses';
+import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { DaySection } from '../shared/day-section/day-section';
 import { EmissionRow } from '../shared/emission-row/emission-row';
@@ -63,7 +64,7 @@ export class FavorisPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
   private readonly pageViews = inject(PageViews);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(Navigation);
   protected readonly favoris = inject(FavorisService);
 
   readonly loaded = signal(0);
@@ -125,10 +126,9 @@ export class FavorisPage {
   }
 
   openFavori(favori: Favori): void {
-    void this.nav.navigateForward(
-      `/programmes-date/${favori.mode}/${encodeURIComponent(favori.id)}`,
-      { state: { logo: favori.logo } },
-    );
+    this.navigation.forward(programmesDateRoute(favori.mode), favori.id, {
+      state: { logo: favori.logo },
+    });
   }
 
   remove(favori: Favori): void {

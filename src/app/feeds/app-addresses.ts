@@ -7,7 +7,7 @@ import { feedText } from './feed-values';
 export type AppRoute = readonly string[];
 
 /** A programme of a competition (0), a club (1) or a channel (2). */
-export type ProgrammeMode = '0' | '1' | '2';
+export type ProgrammeMode = 0 | 1 | 2;
 
 /** A UTF-16 half of a pair standing alone: no address, form or query can carry it. */
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
@@ -40,7 +40,7 @@ export function equipesRoute(ligue: string): AppRoute {
 
 /** The route of a subject's programme, for the grid of that kind of subject. */
 export function programmesDateRoute(mode: ProgrammeMode): (id: string) => AppRoute {
-  return (id) => ['/programmes-date', mode, id];
+  return (id) => ['/programmes-date', String(mode), id];
 }
 
 /** Where a subject's programme goes back to when it was opened with no screen under it. */

@@ -54,6 +54,6 @@ export class LiguesPage {
   }
 
   openLigue(ligue: Ligue): void {
-    this.navigation.forward(this.mode === '0' ? programmesDateRoute('0') : equipesRoute, ligue.id);
+    this.navigation.forward(this.mode === '0' ? programmesDateRoute(0) : equipesRoute, ligue.id);
   }
 }

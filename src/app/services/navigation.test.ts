@@ -24,7 +24,7 @@ describe('Navigation', () => {
     const ctx = setupTestBed();
     const router = TestBed.inject(Router);
     const navigation = TestBed.inject(Navigation);
-    const routes = [infoRoute, photosRoute, equipesRoute, programmesDateRoute('1')];
+    const routes = [infoRoute, photosRoute, equipesRoute, programmesDateRoute(1)];
     for (const route of routes) navigation.forward(route, id);
     expect(ctx.nav.forward).toHaveLength(routes.length);
     for (const address of ctx.nav.forward) {
@@ -36,7 +36,7 @@ describe('Navigation', () => {
 
   it('takes numbers as their decimal text', () => {
     const ctx = setupTestBed();
-    TestBed.inject(Navigation).forward(programmesDateRoute('2'), 5);
+    TestBed.inject(Navigation).forward(programmesDateRoute(2), 5);
     expect(ctx.nav.forward).toEqual(['/programmes-date/2/5']);
   });
 
