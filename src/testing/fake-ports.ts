@@ -1,5 +1,10 @@
 import { Provider } from '@angular/core';
-import { AD_SERVICE, AdService, BannerSettings, InterstitialSettings } from '../app/platform/ads.port';
+import {
+  AD_SERVICE,
+  AdService,
+  BannerSettings,
+  InterstitialSettings,
+} from '../app/platform/ads.port';
 import { SCREEN_ANALYTICS, ScreenAnalytics } from '../app/platform/analytics.port';
 import { ICON_BADGE, IconBadge } from '../app/platform/badge.port';
 import {
@@ -10,6 +15,8 @@ import {
 } from '../app/platform/device-platform.port';
 import { IN_APP_BROWSER, InAppBrowser } from '../app/platform/in-app-browser.port';
 import { KEY_VALUE_STORE, KeyValueStore } from '../app/platform/key-value-store.port';
+import { BrowserPushMessaging } from '../app/platform/push-messaging.browser';
+import { PUSH_MESSAGING } from '../app/platform/push-messaging.port';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
 export class FakeDevicePlatform implements DevicePlatform {
@@ -169,7 +176,9 @@ export interface FakePorts {
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
-export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { providers: Provider[] } {
+export function fakePorts(
+  kinds: readonly PlatformName[] = [],
+): FakePorts & { providers: Provider[] } {
   const ports: FakePorts = {
     device: new FakeDevicePlatform(kinds),
     analytics: new FakeScreenAnalytics(),
@@ -187,6 +196,8 @@ export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { pr
       { provide: ICON_BADGE, useValue: ports.badge },
       { provide: KEY_VALUE_STORE, useValue: ports.store },
       { provide: IN_APP_BROWSER, useValue: ports.browser },
+      // A plain browser has no push service; tests of push install their own fake over it.
+      { provide: PUSH_MESSAGING, useClass: BrowserPushMessaging },
     ],
   };
 }

@@ -25,6 +25,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons';
 import { photosRoute } from '../feeds/app-addresses';
+import { isHttpsAddress } from '../feeds/web-address';
 import { APP_ENV } from '../app-env';
 import { SOCIAL_SHARE } from '../platform/share.port';
 import { Navigation } from '../services/navigation';
@@ -38,6 +39,7 @@ import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../services/page-views';
 import { SafeHtml } from '../shared/safe-html/safe-html';
+import { screenLink } from '../shared/safe-html/screen-links';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
 
 const FONT_MIN = 10.5;
@@ -153,13 +155,14 @@ export class InfoPage implements ViewWillEnter {
     if (!(tapped instanceof Element)) return;
     const examined = tapped.tagName.toLowerCase() === 'em' ? tapped.parentElement : tapped;
     if (!examined) return;
+    const link = screenLink(examined);
+    if (!link?.exact) return;
     const target = examined.getAttribute('target') ?? '';
-    const kind = examined.getAttribute('class');
-    if (kind === 'in-link') {
+    if (link.kind === 'in-link') {
       // A link that names no article would only empty the screen.
       if (target === '') this.settings.log('Lien interne sans article');
       else this.openInfo(target, '', '');
-    } else if (kind === 'ex-link') {
+    } else {
       this.pages.openUrl(target);
     }
   }
@@ -251,13 +254,5 @@ export class InfoPage implements ViewWillEnter {
       { title: 'referer', param: this.referer },
       { title: 'param1', param: this.param },
     ]);
-  }
-}
-
-function isHttpsAddress(address: string): boolean {
-  try {
-    return new URL(address).protocol === 'https:';
-  } catch {
-    return false;
   }
 }

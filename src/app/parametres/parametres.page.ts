@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToggleCustomEvent } from '@ionic/angular';
+import { pushForm } from '../services/push-form';
 import { SettingsService } from '../services/settings.service';
 import { PageViews } from '../services/page-views';
 
@@ -59,15 +60,12 @@ export class ParametresPage {
   saveBDD(): void {
     const settings = this.settings;
     const parametres = settings.parametres;
-    const form = {
-      id: parametres.user.id,
-      site: parametres.site.id,
-      plateforme: settings.PLATFORM,
+    const form = pushForm(parametres, settings.PLATFORM, {
       token: parametres.push.token,
       infos: parametres.push.alerte ? 'true' : 'false',
       buts: 0,
       etat: 1,
-    };
+    });
     settings.log(this.address);
     settings.postForm('Parametres', form, this.address).then(
       (answer) => settings.log(`PUSH Enregistrement parametres BDD : ${JSON.stringify(answer)}`),

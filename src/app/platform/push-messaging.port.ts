@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { BrowserPushMessaging } from './push-messaging.browser';
 
 /**
  * A push notice as the web service composed it: its data fields (`infos`, the article identifier
@@ -27,8 +26,4 @@ export interface PushMessaging {
   onNotificationActionPerformed(listener: (notice: PushNotice) => void): void;
 }
 
-/** Without the platform providers (a plain browser, most tests) there is no push service. */
-export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING', {
-  providedIn: 'root',
-  factory: () => new BrowserPushMessaging(),
-});
+export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING');

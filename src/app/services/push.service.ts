@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { PUSH_MESSAGING, PushNotice } from '../platform/push-messaging.port';
 import { errorText } from '../feeds/json-answer';
+import { pushForm } from './push-form';
 import { SettingsService } from './settings.service';
 
 const CHECK_PERIOD_MS = 2000;
@@ -66,15 +67,7 @@ export class PushService {
     if (!token || token === parametres.push.token) return;
     // Set before the post, so a second report of the same token meanwhile registers nothing.
     parametres.push.token = token;
-    const form = {
-      id: parametres.user.id,
-      site: parametres.site.id,
-      plateforme: settings.PLATFORM,
-      token,
-      infos: '1',
-      buts: '1',
-      etat: 0,
-    };
+    const form = pushForm(parametres, settings.PLATFORM, { token, infos: '1', buts: '1', etat: 0 });
     settings.postForm('Parametres', form, this.address).then(
       (answer) => {
         settings.log(`PUSH Enregistrement BDD : ${JSON.stringify(answer)}`);

@@ -9,8 +9,7 @@ import {
 } from '@angular/core';
 import { PagesService } from '../../services/pages.service';
 import { sanitizeHtml } from './sanitize-html';
-
-const SCREEN_LINK_CLASSES = ['in-link', 'ex-link'];
+import { screenLink } from './screen-links';
 
 /**
  * The one view of server HTML. The markup is sanitized first and only then placed in the host;
@@ -52,9 +51,8 @@ export class SafeHtml {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
     if (link && this.host.nativeElement.contains(link)) {
       event.preventDefault();
-      const screenLink = SCREEN_LINK_CLASSES.some((name) => link.classList.contains(name));
       const href = link.getAttribute('href');
-      if (!screenLink && href) this.pages.openUrl(href);
+      if (!screenLink(link) && href) this.pages.openUrl(href);
     }
     this.tapped.emit(event);
   }
