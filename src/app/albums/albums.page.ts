@@ -15,7 +15,7 @@ import { photosRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedList, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
+import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
@@ -74,14 +74,9 @@ export class AlbumsPage implements ViewWillEnter {
   }
 
   loadJsonMore(): Promise<void> {
-    return this.feeds.readMore(this.wsUrl, (document) => {
-      const entries = this.paging.entriesOf<AlbumItem>(document, 'photos');
-      if (!entries.length) return;
-      this.data.update((data) => ({
-        ...data,
-        photos: [...feedList<AlbumItem>(data.photos), ...entries],
-      }));
-    });
+    return this.feeds.readMore(this.wsUrl, (document) =>
+      this.paging.appendPage(this.data, document, 'photos'),
+    );
   }
 
   doInfinite(event: ControlEvent): void {

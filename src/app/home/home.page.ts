@@ -11,18 +11,15 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PubService } from '../services/pub.service';
 import { SettingsService } from '../services/settings.service';
-import { EmissionRow } from '../shared/emission-row/emission-row';
-import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedReader } from '../shared/feed-read';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { FramedAdvert } from '../shared/framed-advert/framed-advert';
+import { ScheduleList } from '../shared/schedule-list/schedule-list';
 
 /** One entry of the day strip. */
 export interface DayEntry {
@@ -68,10 +65,7 @@ function defaultData(): AccueilFeed {
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonList,
-    EmissionRow,
-    EmptyState,
-    FramedAdvert,
+    ScheduleList,
   ],
 })
 export class HomePage {
@@ -89,10 +83,8 @@ export class HomePage {
   readonly data = signal<AccueilFeed>(defaultData());
 
   private readonly doc = computed(() => feedRecord(this.data()));
-  private readonly nbr = computed(() => feedRecord(this.doc()['param'])['nbr']);
+  protected readonly nbr = computed(() => feedRecord(this.doc()['param'])['nbr']);
   protected readonly rows = computed(() => feedList<EmissionRowFields>(this.doc()['emissions']));
-  protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.nbr(), 0));
-  protected readonly advertBelow = computed(() => this.loaded() === 1 && feedAbove0(this.nbr()));
   protected readonly days = computed<DayView[]>(() =>
     feedList<unknown>(this.doc()['date']).map((source) => {
       const day = feedRecord(source);

@@ -26,7 +26,7 @@ import { infoRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
+import { feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
@@ -128,7 +128,10 @@ export class InfosPage implements OnInit, ViewWillEnter {
   }
 
   loadJsonMore(): Promise<void> {
-    return this.feeds.readMore(this.wsUrl, (document) => this.append(document));
+    // A page that answers during a refresh lands on the placeholder, which the refresh replaces.
+    return this.feeds.readMore(this.wsUrl, (document) =>
+      this.paging.appendPage(this.data, document, 'actualites'),
+    );
   }
 
   doRefresh(event: ControlEvent): void {
@@ -149,15 +152,5 @@ export class InfosPage implements OnInit, ViewWillEnter {
 
   openInfo(id: unknown): void {
     this.navigation.forward(infoRoute, id);
-  }
-
-  /** A page that answers during a refresh lands on the placeholder, which the refresh replaces. */
-  private append(document: unknown): void {
-    const entries = this.paging.entriesOf<NewsItem>(document, 'actualites');
-    if (!entries.length) return;
-    this.data.update((data) => ({
-      ...data,
-      actualites: [...feedList<NewsItem>(data.actualites), ...entries],
-    }));
   }
 }

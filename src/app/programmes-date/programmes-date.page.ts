@@ -4,20 +4,15 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { programmesDateBack } from '../feeds/app-addresses';
 import { SettingsService } from '../services/settings.service';
-import { EmissionRow } from '../shared/emission-row/emission-row';
-import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedReader } from '../shared/feed-read';
 import { EmissionRowFields } from '../feeds/emission-feed';
-import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { FramedAdvert } from '../shared/framed-advert/framed-advert';
+import { feedList, feedRecord, feedText } from '../feeds/feed-values';
+import { ScheduleDay, ScheduleList } from '../shared/schedule-list/schedule-list';
 import { PageViews } from '../services/page-views';
 
 /** One day of a subject's programme. */
@@ -35,17 +30,10 @@ export interface ProgrammesDateFeed {
 /** The subject a mode names, as the page name words it. */
 const MODE_WORDS: Readonly<Record<string, string>> = { '0': 'Ligue', '1': 'Equipe', '2': 'Chaine' };
 
-interface GroupView {
-  source: unknown;
-  date: string;
-  rows: readonly EmissionRowFields[];
-}
-
 /** The programme of one competition (mode 0), club (mode 1) or channel (mode 2), day by day. */
 @Component({
   selector: 'app-programmes-date',
   templateUrl: './programmes-date.page.html',
-  styleUrl: './programmes-date.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -55,12 +43,7 @@ interface GroupView {
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonItemGroup,
-    IonItemDivider,
-    IonLabel,
-    EmissionRow,
-    EmptyState,
-    FramedAdvert,
+    ScheduleList,
   ],
 })
 export class ProgrammesDatePage {
@@ -85,11 +68,8 @@ export class ProgrammesDatePage {
   protected readonly backAddress = programmesDateBack(this.mode);
   private readonly param = computed(() => feedRecord(feedRecord(this.data())['param']));
   protected readonly titre = computed(() => feedText(feedRecord(this.param()['titre'])['nom']));
-  protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.param()['nbr'], 0));
-  protected readonly advertBelow = computed(
-    () => this.loaded() === 1 && feedAbove0(this.param()['nbr']),
-  );
-  protected readonly groups = computed<GroupView[]>(() =>
+  protected readonly nbr = computed(() => this.param()['nbr']);
+  protected readonly groups = computed<ScheduleDay[]>(() =>
     feedList<unknown>(feedRecord(this.data())['programmes']).map((source) => {
       const group = feedRecord(source);
       return {

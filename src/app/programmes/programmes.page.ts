@@ -3,17 +3,14 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettingsService } from '../services/settings.service';
-import { EmissionRow } from '../shared/emission-row/emission-row';
-import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedReader } from '../shared/feed-read';
 import { EmissionRowFields } from '../feeds/emission-feed';
-import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { FramedAdvert } from '../shared/framed-advert/framed-advert';
+import { feedList, feedRecord, feedText } from '../feeds/feed-values';
+import { ScheduleList } from '../shared/schedule-list/schedule-list';
 import { PageViews } from '../services/page-views';
 
 /** The `Programmes` document: one time slot's broadcasts under its title. */
@@ -26,14 +23,6 @@ export interface ProgrammesFeed {
 @Component({
   selector: 'app-programmes',
   templateUrl: './programmes.page.html',
-  styles: `
-    .rows {
-      padding: 0;
-    }
-    .below-list {
-      margin: 16px 0 16px calc(50% - 150px);
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -42,10 +31,7 @@ export interface ProgrammesFeed {
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonList,
-    EmissionRow,
-    EmptyState,
-    FramedAdvert,
+    ScheduleList,
   ],
 })
 export class ProgrammesPage {
@@ -63,10 +49,7 @@ export class ProgrammesPage {
   protected readonly rows = computed(() =>
     feedList<EmissionRowFields>(feedRecord(this.data())['emissions']),
   );
-  protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.param()['nbr'], 0));
-  protected readonly advertBelow = computed(
-    () => this.loaded() === 1 && feedAbove0(this.param()['nbr']),
-  );
+  protected readonly nbr = computed(() => this.param()['nbr']);
 
   constructor() {
     this.loadJson();

@@ -20,7 +20,7 @@ import { infoRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
-import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
+import { feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../services/page-views';
 import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
@@ -92,13 +92,7 @@ export class VideosPage implements ViewWillEnter {
     await this.feeds.readMore(this.wsUrl, (document) => {
       entries = this.paging.entriesOf<NewsItem>(document, 'actualites');
     });
-    const ready = this.order.settle(page, entries);
-    if (ready.length) {
-      this.data.update((data) => ({
-        ...data,
-        actualites: [...feedList<NewsItem>(data.actualites), ...ready],
-      }));
-    }
+    this.paging.append(this.data, this.order.settle(page, entries), 'actualites');
   }
 
   /** Reads the list again as the last page loaded; the counter stays where it is. */

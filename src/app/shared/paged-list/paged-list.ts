@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { feedIs, feedList, feedRecord } from '../../feeds/feed-values';
 
 /** The pull-to-refresh is told it is complete this long after the pull, whatever the read does. */
@@ -45,6 +45,28 @@ export class PagedList {
     const record = feedRecord(document);
     if (feedIs(record['nbr'], 0)) this.noMoreItemsAvailable.set(true);
     return feedList<T>(record[listField]);
+  }
+
+  /**
+   * Takes a further page's answer (as `entriesOf` does) and appends its entries to the list held
+   * under `listField` of the screen's document.
+   */
+  appendPage<D extends object>(
+    data: WritableSignal<D>,
+    document: unknown,
+    listField: keyof D & string,
+  ): void {
+    this.append(data, this.entriesOf(document, listField), listField);
+  }
+
+  /** Appends entries to the list held under `listField` of the screen's document; none, nothing. */
+  append<D extends object>(
+    data: WritableSignal<D>,
+    entries: readonly unknown[],
+    listField: keyof D & string,
+  ): void {
+    if (!entries.length) return;
+    data.update((held) => ({ ...held, [listField]: [...feedList(held[listField]), ...entries] }));
   }
 
   completeRefresh(event: ControlEvent): void {
