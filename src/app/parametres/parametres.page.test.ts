@@ -138,6 +138,17 @@ describe('ParametresPage', () => {
     await flushPromises();
   });
 
+  it('the switch follows a preference read after the screen opened', async () => {
+    screen = open(false);
+    const { ctx, settings, element } = screen;
+    ctx.store.data.set('infos', '1');
+    settings.dBinit();
+    await flushPromises();
+    TestBed.tick();
+    expect(screen.page.infos()).toBe(true);
+    expect((element.querySelector('ion-toggle') as HTMLIonToggleElement).checked).toBe(true);
+  });
+
   it('a failed save writes its line and keeps the new state', async () => {
     screen = open(true);
     const { ctx, settings } = screen;

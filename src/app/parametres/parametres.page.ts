@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -37,7 +37,8 @@ export class ParametresPage {
   private readonly settings = inject(SettingsService);
   private readonly pageViews = inject(PageViews);
 
-  readonly infos = signal(this.settings.parametres.push.alerte);
+  /** The switch follows the stored preference, even one read after the screen opened. */
+  readonly infos = linkedSignal(() => this.settings.parametres.push.alerte);
   readonly plateform_type = this.settings.PLATFORM_TYPE;
   private readonly address = this.settings.getUrl('Parametres', []);
 

@@ -15,32 +15,34 @@ export interface Parametres {
 }
 
 /**
- * The frame address is read by templates long after start-up, when the advertising configuration
- * arrives; keeping it in a signal lets every framed advert appear as soon as it is known.
+ * A record whose fields are kept in signals, read and written by their names: whatever reads a
+ * field in a template, a computed or an effect follows it, however late the value arrives (the
+ * preferences from the store, the advertising configuration from the web service).
  */
-function frameAddress(): { src: string } {
-  const src = signal('');
-  return {
-    get src(): string {
-      return src();
-    },
-    set src(value: string) {
-      src.set(value);
-    },
-  };
+function signalFields<T extends object>(initial: T): T {
+  const record = {} as T;
+  for (const key of Object.keys(initial) as (keyof T & string)[]) {
+    const field = signal(initial[key]);
+    Object.defineProperty(record, key, {
+      enumerable: true,
+      get: () => field(),
+      set: (value: T[typeof key]) => field.set(value),
+    });
+  }
+  return record;
 }
 
 export function defaultParametres(admob: { ios: AdUnits; android: AdUnits }): Parametres {
   return {
-    user: { id: 0 },
+    user: signalFields<Parametres['user']>({ id: 0 }),
     site: { nomApplication: 'Brelvin', id: 300 },
-    push: { token: '', alerte: false },
-    pub: {
+    push: signalFields<Parametres['push']>({ token: '', alerte: false }),
+    pub: signalFields<Parametres['pub']>({
       first_inter: 3,
       other_inter: 8,
       inter_loading: 0,
-      iframe: frameAddress(),
+      iframe: signalFields({ src: '' }),
       admob: { ios: { ...admob.ios }, android: { ...admob.android } },
-    },
+    }),
   };
 }
