@@ -143,9 +143,8 @@ describe('ParametresPage', () => {
     const { ctx, settings, element } = screen;
     ctx.store.data.set('infos', '1');
     settings.dBinit();
-    await flushPromises();
+    await vi.waitFor(() => expect(screen?.page.infos()).toBe(true));
     TestBed.tick();
-    expect(screen.page.infos()).toBe(true);
     expect((element.querySelector('ion-toggle') as HTMLIonToggleElement).checked).toBe(true);
   });
 

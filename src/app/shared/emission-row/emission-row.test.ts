@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EnregistrementPage } from '../../enregistrement/enregistrement.page';
 import { fakeOverlays } from '../../../testing/fake-overlays';
-import { setupTestBed } from '../../../testing/testbed';
+import { flushPromises, setupTestBed } from '../../../testing/testbed';
 import { EmissionRowFields } from '../../feeds/emission-feed';
 import { EmissionRow } from './emission-row';
 
