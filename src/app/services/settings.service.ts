@@ -1,61 +1,66 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { firstValueFrom, map } from 'rxjs';
 import { APP_ENV } from '../app-env';
-import { SCREEN_ANALYTICS } from '../platform/analytics.port';
-import { NATIVE_CONTAINER_SOURCE } from '../platform/device-platform.port';
-import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store.port';
-import { infoRoute, percentEncode } from '../feeds/app-addresses';
+import { infoRoute } from '../feeds/app-addresses';
 import { FeedName, FeedPair, FormRecord, flux } from '../feeds/flux';
-import { parseDocument } from '../feeds/json-answer';
 import { isWebAddress } from '../feeds/web-address';
-import { DebugLog, asText } from './debug-log';
-import { FirstScreen } from './first-screen';
+import { AppState } from './app-state';
+import { DebugLog } from './debug-log';
 import { Navigation } from './navigation';
-import { Parametres, defaultParametres } from './parametres';
+import { Parametres } from './parametres';
+import { Preferences } from './preferences';
+import { ScreenReport } from './screen-report';
+import { WebService } from './web-service';
 
-const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-
-/** Configuration, web-service addressing, preferences, debug log and screen-view reports. */
+/**
+ * Configuration, web-service addressing, preferences, debug log and screen-view reports: the one
+ * name the screens know, in front of the pieces that do each.
+ */
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly env = inject(APP_ENV);
-  private readonly http = inject(HttpClient);
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly firstScreen = inject(FirstScreen);
-  private readonly analytics = inject(SCREEN_ANALYTICS);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly state = inject(AppState);
+  private readonly web = inject(WebService);
   private readonly debugLog = inject(DebugLog);
+  private readonly reports = inject(ScreenReport);
+  private readonly preferences = inject(Preferences);
   private readonly navigation = inject(Navigation);
+  private readonly sanitizer = inject(DomSanitizer);
 
   readonly url = this.env.url;
   readonly debug = this.env.debug;
   readonly flux = flux;
-  readonly parametres: Parametres = defaultParametres(this.env.admob);
+  readonly parametres: Parametres = this.state.parametres;
 
-  PLATFORM = 'Inconnu';
-  PLATFORM_TYPE = 0;
-  sourceReady = '';
   dateFlux = '';
 
-  /** The address of a feed with the caller's pairs, then `rand`, `apikey` and `e`. */
-  getUrl(name: FeedName, pairs: readonly FeedPair[]): string {
-    const query = pairs
-      .map((pair) => `${percentEncode(pair.title)}=${percentEncode(pair.param)}&`)
-      .join('');
-    const address =
-      `${this.url}${flux[name]}?${query}rand=${this.getRandom()}` +
-      `&apikey=${percentEncode(this.env.key)}&e=${this.PLATFORM_TYPE}`;
-    this.log(address);
-    return address;
+  get PLATFORM(): string {
+    return this.state.PLATFORM;
+  }
+  set PLATFORM(value: string) {
+    this.state.PLATFORM = value;
   }
 
-  /** The form body of a record: each name and value percent-encoded, joined by "=" and "&". */
+  get PLATFORM_TYPE(): number {
+    return this.state.PLATFORM_TYPE;
+  }
+  set PLATFORM_TYPE(value: number) {
+    this.state.PLATFORM_TYPE = value;
+  }
+
+  get sourceReady(): string {
+    return this.state.sourceReady;
+  }
+  set sourceReady(value: string) {
+    this.state.sourceReady = value;
+  }
+
+  getUrl(name: FeedName, pairs: readonly FeedPair[]): string {
+    return this.web.getUrl(name, pairs);
+  }
+
   jsonToURLEncoded(record: FormRecord): string {
-    return Object.entries(record)
-      .map(([name, value]) => `${percentEncode(name)}=${percentEncode(value)}`)
-      .join('&');
+    return this.web.jsonToURLEncoded(record);
   }
 
   /** One debug line, with the API key masked wherever it appears. */
@@ -64,64 +69,31 @@ export class SettingsService {
   }
 
   getRandom(): number {
-    return Math.floor(Math.random() * 1000000);
+    return this.web.getRandom();
   }
 
-  /** Reports one screen view to the phone's analytics and to the web service. */
   tracker(name: string): void {
-    const page = `${this.parametres.site.nomApplication} : ${name}`;
-    if (this.sourceReady === NATIVE_CONTAINER_SOURCE) {
-      this.log(`Analytics Firebase : ${page}`);
-      this.analytics.setCurrentScreen(page).catch(() => undefined);
-    }
-    this.postForm('analytics', {
-      site: this.parametres.site.id,
-      plateforme: platformNumber(this.PLATFORM),
-      page,
-    }).then(
-      () => this.log(`Analytics Quillon : ${page}`),
-      (error: unknown) => this.log(`Analytics Quillon Erreur POST ${JSON.stringify(error)}`),
-    );
+    this.reports.tracker(name);
   }
 
-  /** Posts a form to a feed, as the web service takes its writes; the answer is read as JSON. */
-  postForm(name: FeedName, record: FormRecord, address = this.getUrl(name, [])): Promise<unknown> {
-    return firstValueFrom(
-      this.http
-        .post(address, this.jsonToURLEncoded(record), {
-          headers: FORM_HEADERS,
-          observe: 'response',
-          responseType: 'text',
-        })
-        .pipe(map(parseDocument)),
-    );
+  postForm(name: FeedName, record: FormRecord, address?: string): Promise<unknown> {
+    return this.web.postForm(name, record, address);
   }
 
-  /** Loads the three preferences, or writes their first values on the first run. */
   dBinit(): void {
-    this.log(`Driver BDD : ${this.store.backendName()}`);
-    this.opened((store) => store.length()).then(
-      (count) => {
-        this.log(`DB enregistrement : ${count}`);
-        if (count === 0) this.createPreferences();
-        else this.loadPreferences();
-      },
-      () => undefined,
-    );
+    this.preferences.dBinit();
   }
 
   setInfos(value: '1' | '0'): void {
-    this.write('infos', value);
+    this.preferences.setInfos(value);
   }
 
   setToken(token: string): void {
-    this.write('token', token);
-    this.parametres.push.token = token;
+    this.preferences.setToken(token);
   }
 
   setId(id: number | string): void {
-    this.write('id', id);
-    this.parametres.user.id = id;
+    this.preferences.setId(id);
   }
 
   /** The current local date and time in the phone's locale. */
@@ -140,50 +112,4 @@ export class SettingsService {
   actuLink(id: string | number): void {
     this.navigation.forward(infoRoute, id);
   }
-
-  private createPreferences(): void {
-    this.write('infos', '1');
-    this.write('token', 'inconnu');
-    this.write('id', '0');
-    this.parametres.push.alerte = true;
-    this.parametres.user.id = 0;
-  }
-
-  private loadPreferences(): void {
-    this.read('infos', (value) => {
-      this.log(`Push infos : ${asText(value)}`);
-      this.parametres.push.alerte = value === '1' || value === 1;
-    });
-    this.read('token', (value) => {
-      this.log(`Push token : ${asText(value)}`);
-      this.parametres.push.token = typeof value === 'string' ? value : '';
-    });
-    this.read('id', (value) => {
-      this.log(`Id User : ${asText(value)}`);
-      if (typeof value === 'string' || typeof value === 'number') this.parametres.user.id = value;
-    });
-  }
-
-  private read(key: string, apply: (value: unknown) => void): void {
-    this.opened((store) => store.get(key)).then(apply, () => undefined);
-  }
-
-  private write(key: string, value: string | number): void {
-    this.opened((store) => store.set(key, value)).catch(() => undefined);
-  }
-
-  /**
-   * The store's work waits until the first screen is drawn: its library is not needed for it.
-   * Every call waits on the same moment, so they still reach the store in the order made.
-   */
-  private opened<T>(work: (store: KeyValueStore) => Promise<T>): Promise<T> {
-    return this.firstScreen.whenIdle.then(() => work(this.store));
-  }
-}
-
-/** The platform number the web service knows: 1 iOS, 2 Android, 0 anything else. */
-function platformNumber(platform: string): number {
-  if (platform === 'ios') return 1;
-  if (platform === 'android') return 2;
-  return 0;
 }
