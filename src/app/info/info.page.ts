@@ -1,9 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
-  Injector,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -25,13 +22,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons';
 import { photosRoute } from '../feeds/app-addresses';
-import { isHttpsAddress } from '../feeds/web-address';
-import { APP_ENV } from '../app-env';
-import { SOCIAL_SHARE } from '../platform/share.port';
 import { Navigation } from '../services/navigation';
-import { PagesService } from '../services/pages.service';
 import { SettingsService } from '../services/settings.service';
-import { errorText } from '../feeds/json-answer';
 import { FeedReader } from '../shared/feed-read';
 import { feedAbove0, feedRecord, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
@@ -39,15 +31,11 @@ import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../services/page-views';
 import { SafeHtml } from '../shared/safe-html/safe-html';
-import { screenLink } from '../shared/safe-html/screen-links';
+import { ArticleEmbeds } from './article-embeds';
+import { ArticleLinks } from './article-links';
+import { ArticleSharing } from './article-sharing';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
-
-const FONT_MIN = 10.5;
-const FONT_MAX = 20.5;
-
-interface InstagramWindow {
-  instgrm?: { Embeds?: { process?: () => void } };
-}
+import { TextSize } from './text-size';
 
 /** One article: header with sharing and text size, and the article with its media below. */
 @Component({
@@ -76,23 +64,22 @@ export class InfoPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
   private readonly navigation = inject(Navigation);
-  private readonly pages = inject(PagesService);
   private readonly pageViews = inject(PageViews);
-  private readonly social = inject(SOCIAL_SHARE);
-  private readonly env = inject(APP_ENV);
-  private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly sharing = new ArticleSharing(() => this.data());
+  private readonly embeds = new ArticleEmbeds();
+  private readonly links = new ArticleLinks((id) => this.openInfo(id, '', ''));
+  private readonly size = new TextSize();
   /** Counts the reads started, so that the answer of a read overtaken by a later opening is dropped. */
   private reads = 0;
 
   id: string | number = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   referer = 'Accueil';
   param: string | number = '0';
-  readonly font = signal(14.5);
-  readonly line = signal(23);
-  readonly fontSize = computed(() => `${this.font()}px`);
-  readonly lineHeight = computed(() => `${this.line()}px`);
+  readonly font = this.size.font;
+  readonly line = this.size.line;
+  readonly fontSize = this.size.fontSize;
+  readonly lineHeight = this.size.lineHeight;
   readonly loaded = signal<0 | 1>(0);
   readonly data = signal<InfoRecord>(defaultInfoRecord());
   wsUrl = this.address();
@@ -145,64 +132,28 @@ export class InfoPage implements ViewWillEnter {
     this.openInfo(feedText(id), 'populaires', 0);
   }
 
-  /**
-   * A tap in the body: an element of class exactly "in-link" opens the article its `target`
-   * names, one of class exactly "ex-link" opens its `target` address outside the app. One level
-   * of emphasis is looked through; anything else nested in a link does nothing.
-   */
   handleClick(event: Event): void {
-    const tapped = event.target;
-    if (!(tapped instanceof Element)) return;
-    const examined = tapped.tagName.toLowerCase() === 'em' ? tapped.parentElement : tapped;
-    if (!examined) return;
-    const link = screenLink(examined);
-    if (!link?.exact) return;
-    const target = examined.getAttribute('target') ?? '';
-    if (link.kind === 'in-link') {
-      // A link that names no article would only empty the screen.
-      if (target === '') this.settings.log('Lien interne sans article');
-      else this.openInfo(target, '', '');
-    } else {
-      this.pages.openUrl(target);
-    }
+    this.links.handleClick(event);
   }
 
   decrease(): void {
-    if (this.font() > FONT_MIN) this.resize(-1);
+    this.size.decrease();
   }
 
   increase(): void {
-    if (this.font() < FONT_MAX) this.resize(1);
+    this.size.increase();
   }
 
   shareFacebook(): void {
-    const article = this.data();
-    this.shared(
-      this.social.shareViaFacebook({
-        message: feedText(article.titre),
-        image: feedText(article.photo),
-        url: feedText(article.url),
-      }),
-    );
+    this.sharing.facebook();
   }
 
   shareTwitter(): void {
-    const article = this.data();
-    this.shared(
-      this.social.shareViaTwitter({ message: feedText(article.titre), url: feedText(article.url) }),
-    );
+    this.sharing.twitter();
   }
 
   share(): void {
-    const article = this.data();
-    this.shared(
-      this.social.share({
-        message: feedText(article.titre),
-        subject: '',
-        image: feedText(article.photo),
-        url: feedText(article.url),
-      }),
-    );
+    this.sharing.share();
   }
 
   photoLink(_event: Event | null, id: unknown): void {
@@ -214,37 +165,8 @@ export class InfoPage implements ViewWillEnter {
     return this.settings.safeUrl(address);
   }
 
-  /** Adds the Instagram embed script once more and, if an earlier copy has run, has it process the page. */
   instagramPosts(): void {
-    this.settings.log('POST INSTAGRAM');
-    const address = this.env.instagramScript;
-    if (isHttpsAddress(address)) {
-      const script = this.document.createElement('script');
-      script.src = address;
-      script.async = true;
-      this.document.body.appendChild(script);
-    } else {
-      this.settings.log(`Script Instagram non chargé : ${address}`);
-    }
-    // The embeds of this answer are in the page only once it has been drawn.
-    afterNextRender(
-      () => {
-        const embeds = (this.document.defaultView as InstagramWindow | null)?.instgrm?.Embeds;
-        embeds?.process?.();
-      },
-      { injector: this.injector },
-    );
-  }
-
-  private resize(step: number): void {
-    this.font.update((font) => font + step);
-    this.line.update((line) => line + step);
-  }
-
-  private shared(outcome: Promise<void>): void {
-    outcome.catch((error: unknown) =>
-      this.settings.log(`Partage non abouti : ${errorText(error)}`),
-    );
+    this.embeds.instagramPosts();
   }
 
   private address(): string {
