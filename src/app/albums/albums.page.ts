@@ -89,7 +89,7 @@ export class AlbumsPage implements ViewWillEnter {
     this.paging.completeInfinite(event);
   }
 
-  photoLink(_event: Event | null, id: unknown): void {
+  protected photoLink(_event: Event | null, id: unknown): void {
     this.navigation.forward(photosRoute, id);
   }
 }

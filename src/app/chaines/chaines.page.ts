@@ -29,7 +29,7 @@ export class ChainesPage {
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
 
-  readonly chaines = signal<readonly Chaine[]>([{}]);
+  protected readonly chaines = signal<readonly Chaine[]>([{}]);
   readonly loaded = signal(0);
   readonly wsUrl = this.settings.getUrl('Chaines', []);
 
@@ -48,7 +48,7 @@ export class ChainesPage {
     });
   }
 
-  openChaine(chaine: Chaine): void {
+  protected openChaine(chaine: Chaine): void {
     this.navigation.forward(programmesDateRoute(2), chaine.id);
   }
 }

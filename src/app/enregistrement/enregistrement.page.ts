@@ -125,7 +125,7 @@ export class EnregistrementPage implements OnInit {
   @Input() id: number | string | undefined;
 
   readonly loaded = signal(0);
-  readonly affiche_calendar = signal(0);
+  protected readonly affiche_calendar = signal(0);
   readonly calendars = signal<readonly PhoneCalendar[]>([]);
   readonly data = signal<EmissionFeed>(defaultData());
 

@@ -71,7 +71,7 @@ export class EquipesPage {
     });
   }
 
-  openClub(club: Club): void {
+  protected openClub(club: Club): void {
     this.navigation.forward(programmesDateRoute(1), club.id);
   }
 }

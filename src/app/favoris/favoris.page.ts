@@ -125,7 +125,7 @@ export class FavorisPage {
     void this.loadJson().finally(() => event.target.complete());
   }
 
-  openFavori(favori: Favori): void {
+  protected openFavori(favori: Favori): void {
     this.navigation.forward(programmesDateRoute(favori.mode), favori.id, {
       state: { logo: favori.logo },
     });

@@ -112,7 +112,7 @@ export class HomePage {
   }
 
   /** A tap on a day of the strip, the selected one included: that day is read again. */
-  chooseDay(day: unknown): void {
+  protected chooseDay(day: unknown): void {
     this.loaded.set(0);
     const date = feedRecord(day)['date'];
     const address = this.settings.getUrl('Accueil', [

@@ -132,7 +132,7 @@ export class InfoPage implements ViewWillEnter {
     this.openInfo(feedText(id), 'populaires', 0);
   }
 
-  handleClick(event: Event): void {
+  protected handleClick(event: Event): void {
     this.links.handleClick(event);
   }
 
@@ -156,7 +156,7 @@ export class InfoPage implements ViewWillEnter {
     this.sharing.share();
   }
 
-  photoLink(_event: Event | null, id: unknown): void {
+  protected photoLink(_event: Event | null, id: unknown): void {
     this.navigation.forward(photosRoute, id);
   }
 

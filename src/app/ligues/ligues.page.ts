@@ -34,7 +34,7 @@ export class LiguesPage {
   private readonly navigation = inject(Navigation);
 
   readonly mode = inject(ActivatedRoute).snapshot.paramMap.get('param') ?? '';
-  readonly ligues = signal<readonly Ligue[]>([{}]);
+  protected readonly ligues = signal<readonly Ligue[]>([{}]);
   readonly loaded = signal(0);
   readonly wsUrl = this.settings.getUrl('Ligues', [{ title: 'mode', param: this.mode }]);
 
@@ -53,7 +53,7 @@ export class LiguesPage {
     });
   }
 
-  openLigue(ligue: Ligue): void {
+  protected openLigue(ligue: Ligue): void {
     this.navigation.forward(this.mode === '0' ? programmesDateRoute(0) : equipesRoute, ligue.id);
   }
 }

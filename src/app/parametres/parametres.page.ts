@@ -39,7 +39,7 @@ export class ParametresPage {
 
   /** The switch follows the stored preference, even one read after the screen opened. */
   readonly infos = linkedSignal(() => this.settings.parametres.push.alerte);
-  readonly plateform_type = this.settings.PLATFORM_TYPE;
+  protected readonly plateform_type = this.settings.PLATFORM_TYPE;
   private readonly address = this.settings.getUrl('Parametres', []);
 
   ionViewWillEnter(): void {

@@ -83,7 +83,7 @@ export class PhotosPage implements ViewWillEnter {
     });
   }
 
-  zoomPhoto(item: PhotoItem): void {
+  protected zoomPhoto(item: PhotoItem): void {
     void this.viewer.show(
       { url: feedText(item.photo_zoom), title: feedText(item.titre) },
       { share: true },
