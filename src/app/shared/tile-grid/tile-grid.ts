@@ -1,8 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import { FavoriMode, FavorisService } from '../../services/favoris.service';
+import { nameMatches } from './name-search';
 import { feedRecord, feedText } from '../feed-values';
 
 /** One tile of a grid feed: a competition, a club or a channel. */
@@ -27,18 +41,34 @@ interface Tile {
   nom: string;
   logo: string;
   pays: string;
+  followed: boolean;
 }
 
 /** A grid of tiles, filled left to right then line by line; a tap on a tile emits it. */
 @Component({
   selector: 'app-tile-grid',
   template: `
+    @if (searchLabel()) {
+      <ion-searchbar
+        [placeholder]="searchLabel()"
+        [attr.aria-label]="searchLabel()"
+        [value]="typed()"
+        (ionInput)="typed.set($event.detail.value ?? '')"
+        (ionClear)="typed.set('')"
+      />
+    }
+    @if (shown().length === 0 && typed().trim()) {
+      <p class="none">Aucun résultat</p>
+    }
     <ion-grid>
       <ion-row>
-        @for (tile of tiles(); track tile.source) {
+        @for (tile of shown(); track tile.source) {
           <ion-col [size]="size()">
-            <ion-item button [detail]="false" lines="none" (click)="choose.emit(tile.fields)">
+            <ion-item button [detail]="false" lines="none" (click)="open(tile)">
               <div class="tile">
+                @if (tile.followed) {
+                  <ion-icon class="followed" name="star" aria-hidden="true" />
+                }
                 @if (tile.logo) {
                   <img class="logo" [src]="tile.logo" alt="" loading="lazy" decoding="async" />
                 } @else {
@@ -47,6 +77,9 @@ interface Tile {
                 <span class="nom">{{ tile.nom }}</span>
                 @if (look() === 'competition') {
                   <span class="pays">{{ tile.pays }}</span>
+                }
+                @if (tile.followed) {
+                  <span class="hidden">, suivi</span>
                 }
               </div>
             </ion-item>
@@ -68,7 +101,17 @@ interface Tile {
       --min-height: 44px;
       --border-radius: 6px;
     }
+    ion-searchbar {
+      --border-radius: 8px;
+      padding: 8px 8px 0;
+    }
+    .none {
+      margin: 24px 16px;
+      text-align: center;
+      color: #555;
+    }
     .tile {
+      position: relative;
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -106,6 +149,21 @@ interface Tile {
       font-size: 12px;
       font-weight: 500;
     }
+    .followed {
+      position: absolute;
+      top: 4px;
+      right: 4px;
+      font-size: 16px;
+      color: var(--brelvin-red);
+    }
+    .hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
     .pays {
       margin-top: 2px;
       font-size: 11px;
@@ -120,12 +178,21 @@ interface Tile {
     '[class.club]': "look() === 'club'",
     '[class.channel]': "look() === 'channel'",
   },
-  imports: [IonGrid, IonRow, IonCol, IonItem],
+  imports: [IonSearchbar, IonGrid, IonRow, IonCol, IonItem, IonIcon],
 })
 export class TileGrid {
+  private readonly favoris = inject(FavorisService);
+
   readonly items = input.required<readonly TileFields[]>();
   readonly look = input.required<TileLook>();
+  /** The kind of subject the tiles are, whose followed ones are marked; none when null. */
+  readonly followMode = input<FavoriMode | null>(null);
+  /** The search field's text; no search field when empty. */
+  readonly searchLabel = input('');
   readonly choose = output<TileFields>();
+
+  /** What the search field holds. */
+  protected readonly typed = signal('');
 
   protected readonly size = computed(() => (this.look() === 'competition' ? '6' : '4'));
   protected readonly tiles = computed<Tile[]>(() =>
@@ -137,7 +204,26 @@ export class TileGrid {
         nom: feedText(fields['nom']),
         logo: feedText(fields['logo']),
         pays: feedText(fields['pays']),
+        followed: this.isFollowed(fields),
       };
     }),
   );
+  protected readonly shown = computed(() =>
+    this.tiles().filter((tile) => nameMatches(tile.nom, this.typed())),
+  );
+
+  constructor() {
+    addIcons({ star });
+  }
+
+  protected open(tile: Tile): void {
+    const mode = this.followMode();
+    if (mode !== null) this.favoris.noteLogo(mode, feedText(tile.fields.id), tile.logo);
+    this.choose.emit(tile.fields);
+  }
+
+  private isFollowed(fields: TileFields): boolean {
+    const mode = this.followMode();
+    return mode !== null && this.favoris.isFollowed(mode, feedText(fields.id));
+  }
 }
