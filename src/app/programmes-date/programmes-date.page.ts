@@ -6,9 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { FAVORIS_MAX, FavorisService, favoriMode } from '../services/favoris.service';
 import { SettingsService } from '../services/settings.service';
+import { DaySection } from '../shared/day-section/day-section';
 import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedReader } from '../shared/feed-read';
@@ -68,9 +66,7 @@ interface GroupView {
     IonIcon,
     IonTitle,
     IonContent,
-    IonItemGroup,
-    IonItemDivider,
-    IonLabel,
+    DaySection,
     EmissionRow,
     EmptyState,
     FramedAdvert,
