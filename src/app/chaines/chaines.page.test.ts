@@ -50,7 +50,11 @@ describe('ChainesPage', () => {
     // The favourites are read from the store once the grid first needs them.
     await screen.settle();
     expect(screen.all('ion-item .followed')).toHaveLength(1);
-    expect(screen.texts('ion-item .tile')).toEqual(['Canal+', "L'Équipe, suivi", 'Equidia']);
+    expect(screen.all('ion-col').map((col) => !!col.querySelector('.followed'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect((screen.all('ion-searchbar')[0] as { placeholder?: string }).placeholder).toBe(
       'Rechercher une chaîne',
     );

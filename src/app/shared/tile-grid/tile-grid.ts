@@ -1,11 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  afterNextRender,
   computed,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -42,6 +45,8 @@ interface Tile {
   logo: string;
   pays: string;
   followed: boolean;
+  /** The tile's accessible name: what it shows, and whether the subject is followed. */
+  label: string;
 }
 
 /** A grid of tiles, filled left to right then line by line; a tap on a tile emits it. */
@@ -64,7 +69,13 @@ interface Tile {
       <ion-row>
         @for (tile of shown(); track tile.source) {
           <ion-col [size]="size()">
-            <ion-item button [detail]="false" lines="none" (click)="open(tile)">
+            <ion-item
+              button
+              [detail]="false"
+              lines="none"
+              [attr.aria-label]="tile.label"
+              (click)="open(tile)"
+            >
               <div class="tile">
                 @if (tile.followed) {
                   <ion-icon class="followed" name="star" aria-hidden="true" />
@@ -77,9 +88,6 @@ interface Tile {
                 <span class="nom">{{ tile.nom }}</span>
                 @if (look() === 'competition') {
                   <span class="pays">{{ tile.pays }}</span>
-                }
-                @if (tile.followed) {
-                  <span class="hidden">, suivi</span>
                 }
               </div>
             </ion-item>
@@ -156,14 +164,6 @@ interface Tile {
       font-size: 16px;
       color: var(--brelvin-red);
     }
-    .hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     .pays {
       margin-top: 2px;
       font-size: 11px;
@@ -193,18 +193,24 @@ export class TileGrid {
 
   /** What the search field holds. */
   protected readonly typed = signal('');
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   protected readonly size = computed(() => (this.look() === 'competition' ? '6' : '4'));
   protected readonly tiles = computed<Tile[]>(() =>
     this.items().map((source) => {
       const fields = feedRecord(source);
+      const nom = feedText(fields['nom']);
+      const pays = this.look() === 'competition' ? feedText(fields['pays']) : '';
+      const followed = this.isFollowed(fields);
+      const shown = [nom, pays].filter((text) => text !== '').join(' ');
       return {
         source,
         fields,
-        nom: feedText(fields['nom']),
+        nom,
         logo: feedText(fields['logo']),
-        pays: feedText(fields['pays']),
-        followed: this.isFollowed(fields),
+        pays,
+        followed,
+        label: followed ? `${shown}, suivi` : shown,
       };
     }),
   );
@@ -214,6 +220,19 @@ export class TileGrid {
 
   constructor() {
     addIcons({ star });
+    afterNextRender(() => void this.nameSearchField());
+  }
+
+  /**
+   * Ionic names the search field's input and clear button itself, in English, whatever the field
+   * says: they take the field's own words.
+   */
+  private async nameSearchField(): Promise<void> {
+    const host = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    if (!host?.getInputElement) return;
+    const input = await host.getInputElement();
+    input.setAttribute('aria-label', this.searchLabel());
+    host.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Effacer');
   }
 
   protected open(tile: Tile): void {
