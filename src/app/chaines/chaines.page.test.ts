@@ -49,7 +49,7 @@ describe('ChainesPage', () => {
     ]);
     // The favourites are read from the store once the grid first needs them.
     await screen.settle();
-    expect(screen.all('ion-item .followed')).toHaveLength(1);
+    expect(screen.all('ion-col .followed')).toHaveLength(1);
     expect(screen.all('ion-col').map((col) => !!col.querySelector('.followed'))).toEqual([
       false,
       true,

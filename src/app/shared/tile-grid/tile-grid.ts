@@ -45,7 +45,7 @@ interface Tile {
   logo: string;
   pays: string;
   followed: boolean;
-  /** The tile's accessible name: what it shows, and whether the subject is followed. */
+  /** What the tile shows, as its accessible name reads it. */
   label: string;
 }
 
@@ -73,13 +73,10 @@ interface Tile {
               button
               [detail]="false"
               lines="none"
-              [attr.aria-label]="tile.label"
+              [attr.aria-label]="tile.followed ? tile.label + ', suivi' : null"
               (click)="open(tile)"
             >
               <div class="tile">
-                @if (tile.followed) {
-                  <ion-icon class="followed" name="star" aria-hidden="true" />
-                }
                 @if (tile.logo) {
                   <img class="logo" [src]="tile.logo" alt="" loading="lazy" decoding="async" />
                 } @else {
@@ -87,10 +84,14 @@ interface Tile {
                 }
                 <span class="nom">{{ tile.nom }}</span>
                 @if (look() === 'competition') {
-                  <span class="pays">{{ tile.pays }}</span>
+                  <!-- The space keeps the two apart in the text the tile's name is read from. -->
+                  {{ ' ' }}<span class="pays">{{ tile.pays }}</span>
                 }
               </div>
             </ion-item>
+            @if (tile.followed) {
+              <ion-icon class="followed" name="star" aria-hidden="true" />
+            }
           </ion-col>
         }
       </ion-row>
@@ -118,8 +119,10 @@ interface Tile {
       text-align: center;
       color: #555;
     }
-    .tile {
+    ion-col {
       position: relative;
+    }
+    .tile {
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -159,8 +162,9 @@ interface Tile {
     }
     .followed {
       position: absolute;
-      top: 4px;
-      right: 4px;
+      top: 10px;
+      right: 10px;
+      pointer-events: none;
       font-size: 16px;
       color: var(--brelvin-red);
     }
@@ -210,7 +214,7 @@ export class TileGrid {
         logo: feedText(fields['logo']),
         pays,
         followed,
-        label: followed ? `${shown}, suivi` : shown,
+        label: shown,
       };
     }),
   );
