@@ -36,6 +36,7 @@ import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../shared/page-views';
+import { SafeFrame } from '../shared/safe-frame/safe-frame';
 import { SafeHtml } from '../shared/safe-html/safe-html';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
 
@@ -67,6 +68,7 @@ interface InstagramWindow {
     NewsMarkers,
     NewsThumb,
     FramedAdvert,
+    SafeFrame,
   ],
 })
 export class InfoPage implements ViewWillEnter {

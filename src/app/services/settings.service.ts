@@ -96,6 +96,7 @@ export class SettingsService {
   /** Loads the three preferences, or writes their first values on the first run. */
   dBinit(): void {
     this.log(`Driver BDD : ${this.store.backendName()}`);
+    this.store.reportTo((line) => this.log(line));
     this.opened((store) => store.length()).then(
       (count) => {
         this.log(`DB enregistrement : ${count}`);
