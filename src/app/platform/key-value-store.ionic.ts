@@ -13,9 +13,6 @@ const BACKENDS = [INDEXED_DB, SQLITE, LOCAL_STORAGE];
  */
 export const OPEN_TIME_LIMIT_MS = 3000;
 
-/** Stored texts longer than this (in UTF-8 bytes) are no value the app ever wrote: absent. */
-export const VALUE_LIMIT_BYTES = 4096;
-
 /**
  * The preferences store over Ionic Storage. Back-ends are tried in the order IndexedDB, SQLite (in
  * the phone container, when its SQLite plugin is installed), then the browser's local storage,
@@ -46,8 +43,7 @@ export class IonicKeyValueStore implements KeyValueStore {
   }
 
   async get(key: string): Promise<unknown> {
-    const value: unknown = await (await this.connect()).get(key);
-    return typeof value === 'string' && overLimit(value) ? null : value;
+    return (await this.connect()).get(key);
   }
 
   async set(key: string, value: string | number): Promise<void> {
@@ -100,14 +96,6 @@ export class IonicKeyValueStore implements KeyValueStore {
     const answer = storage.create().then(() => storage.length());
     return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
   }
-}
-
-function overLimit(value: string): boolean {
-  // A character takes at most three bytes of UTF-8 (four for a pair, which is two characters).
-  if (value.length * 3 <= VALUE_LIMIT_BYTES) return false;
-  return (
-    value.length > VALUE_LIMIT_BYTES || new TextEncoder().encode(value).length > VALUE_LIMIT_BYTES
-  );
 }
 
 function reason(error: unknown): string {

@@ -7,7 +7,6 @@ export interface KeyValueStore {
   /** Where the store writes the one line about a back-end that could not be opened. */
   reportTo(log: (line: string) => void): void;
   length(): Promise<number>;
-  /** The stored value; null when absent or when it is too long to be one the app wrote. */
   get(key: string): Promise<unknown>;
   set(key: string, value: string | number): Promise<void>;
 }

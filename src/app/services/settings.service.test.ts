@@ -14,7 +14,6 @@ function make(options: Parameters<typeof setupTestBed>[0] = {}): {
   return { ctx, settings: TestBed.inject(SettingsService) };
 }
 
-
 describe('SettingsService addresses', () => {
   beforeEach(() => vi.spyOn(Math, 'random').mockReturnValue(0.1234567));
 
@@ -48,7 +47,9 @@ describe('SettingsService addresses', () => {
     vi.mocked(Math.random).mockReturnValueOnce(0.5).mockReturnValueOnce(0.000001);
     const { settings } = make();
     settings.PLATFORM_TYPE = 1;
-    expect(settings.getUrl('Chaines', [])).toBe(`${BASE}chaines.php?rand=500000&apikey=${TEST_KEY}&e=1`);
+    expect(settings.getUrl('Chaines', [])).toBe(
+      `${BASE}chaines.php?rand=500000&apikey=${TEST_KEY}&e=1`,
+    );
     expect(settings.getUrl('Chaines', [])).toContain('?rand=1&');
   });
 
@@ -70,7 +71,10 @@ describe('SettingsService addresses', () => {
 
   it.each([
     [{}, ''],
-    [{ site: 300, plateforme: 2, page: 'Brelvin : Home' }, 'site=300&plateforme=2&page=Brelvin%20%3A%20Home'],
+    [
+      { site: 300, plateforme: 2, page: 'Brelvin : Home' },
+      'site=300&plateforme=2&page=Brelvin%20%3A%20Home',
+    ],
     [{ infos: true, buts: 0 }, 'infos=true&buts=0'],
     [{ 'a b': "é!~*'()", x: 'a&b=c' }, "a%20b=%C3%A9!~*'()&x=a%26b%3Dc"],
   ])('jsonToURLEncoded(%j)', (record, body) => {
@@ -107,8 +111,20 @@ describe('SettingsService frames and links', () => {
 
 describe('SettingsService tracker', () => {
   it.each([
-    ['android phone', ['android', 'capacitor'], 'android', 'site=300&plateforme=2&page=Brelvin%20%3A%20Home', true],
-    ['iOS phone', ['ios', 'capacitor'], 'ios', 'site=300&plateforme=1&page=Brelvin%20%3A%20Home', true],
+    [
+      'android phone',
+      ['android', 'capacitor'],
+      'android',
+      'site=300&plateforme=2&page=Brelvin%20%3A%20Home',
+      true,
+    ],
+    [
+      'iOS phone',
+      ['ios', 'capacitor'],
+      'ios',
+      'site=300&plateforme=1&page=Brelvin%20%3A%20Home',
+      true,
+    ],
     ['plain browser', [], 'Inconnu', 'site=300&plateforme=0&page=Brelvin%20%3A%20Home', false],
   ] as const)('on %s', async (_case, kinds, platform, body, screenSet) => {
     const { ctx, settings } = make({ kinds });
@@ -160,7 +176,12 @@ describe('SettingsService preferences', () => {
     await flushPromises(10);
     expect(second.settings.parametres.push).toEqual({ alerte: true, token: 'inconnu' });
     expect(second.ctx.logs).toEqual(
-      expect.arrayContaining(['DB enregistrement : 3', 'Push infos : 1', 'Push token : inconnu', 'Id User : 0']),
+      expect.arrayContaining([
+        'DB enregistrement : 3',
+        'Push infos : 1',
+        'Push token : inconnu',
+        'Id User : 0',
+      ]),
     );
   });
 
@@ -177,6 +198,23 @@ describe('SettingsService preferences', () => {
     await flushPromises(10);
     expect(settings.parametres.push.alerte).toBe(alerte);
     expect(settings.parametres.user.id).toBe(77);
+  });
+
+  it('an id or a token too long to be one the web service gave reads as absent', async () => {
+    const { ctx, settings } = make();
+    ctx.store.data
+      .set('infos', '1')
+      .set('token', '€'.repeat(1400))
+      .set('id', '9'.repeat(1_000_000));
+    settings.dBinit();
+    await flushPromises(10);
+    expect(settings.parametres.push.token).toBe('');
+    expect(settings.parametres.user.id).toBe(0);
+    expect(ctx.logs).toEqual(expect.arrayContaining(['Push token : null', 'Id User : null']));
+    ctx.store.data.set('token', 'é'.repeat(2000));
+    settings.dBinit();
+    await flushPromises(10);
+    expect(settings.parametres.push.token).toBe('é'.repeat(2000));
   });
 
   it('an unavailable store keeps the defaults and reports nothing', async () => {

@@ -151,11 +151,13 @@ export class SettingsService {
       this.log(`Push infos : ${asText(value)}`);
       this.parametres.push.alerte = value === '1' || value === 1;
     });
-    this.read('token', (value) => {
+    this.read('token', (stored) => {
+      const value = withinBound(stored);
       this.log(`Push token : ${asText(value)}`);
       this.parametres.push.token = typeof value === 'string' ? value : '';
     });
-    this.read('id', (value) => {
+    this.read('id', (stored) => {
+      const value = withinBound(stored);
       this.log(`Id User : ${asText(value)}`);
       if (typeof value === 'string' || typeof value === 'number') this.parametres.user.id = value;
     });
@@ -181,6 +183,18 @@ export class SettingsService {
     const key = this.env.key;
     return key ? text.split(key).join('*'.repeat(key.length)) : text;
   }
+}
+
+/** Stored texts longer than this, in UTF-8 bytes, are no id or token the web service gave. */
+const STORED_TEXT_LIMIT = 4096;
+
+/** A stored value, or null for a text too long to be an id or a token: it would only be refused. */
+function withinBound(value: unknown): unknown {
+  if (typeof value !== 'string' || value.length * 3 <= STORED_TEXT_LIMIT) return value;
+  return value.length > STORED_TEXT_LIMIT ||
+    new TextEncoder().encode(value).length > STORED_TEXT_LIMIT
+    ? null
+    : value;
 }
 
 function encode(value: string | number | boolean): string {
