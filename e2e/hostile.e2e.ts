@@ -166,3 +166,52 @@ test.describe('links in server markup', () => {
     await expect(page).toHaveURL(/\/info\/1$/);
   });
 });
+
+/**
+ * The document the stand-in sent, blown up: every list of records grown to `rows` entries, or
+ * every text that is neither a flag nor an address made `size` characters of a non-Latin letter.
+ */
+function inflate(value: unknown, blowUp: { rows?: number; size?: number }): unknown {
+  if (Array.isArray(value)) {
+    const { rows } = blowUp;
+    const grown =
+      rows && value.length > 0 && typeof value[0] === 'object'
+        ? Array.from({ length: rows }, (_, i) => value[i % value.length])
+        : value;
+    return grown.map((entry) => inflate(entry, blowUp));
+  }
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [key, inflate(entry, blowUp)]),
+    );
+  if (blowUp.size && typeof value === 'string' && value !== '' && !/^(https?:|\d+$)/.test(value))
+    return 'ж'.repeat(blowUp.size);
+  return value;
+}
+
+test.describe('huge feeds', () => {
+  for (const [path, feed, row] of [
+    ['/home', /tel-vask\/index\.php\?/, 'app-emission-row'],
+    ['/infos', /infos\/chrono\.php\?/, 'ion-list ion-item'],
+    ['/info/1010', /infos\/index\.php\?/, '.populaires ion-item'],
+  ] as const) {
+    for (const [what, blowUp] of [
+      ['10 000 rows in every list', { rows: 10_000 }],
+      ['200 000 characters in every text', { size: 200_000 }],
+    ] as const) {
+      test(`${path} with ${what} draws what fits and the menu answers`, async ({ app, page }) => {
+        await page.route(feed, async (route) => {
+          const answer = await route.fetch();
+          await route.fulfill({ response: answer, json: inflate(await answer.json(), blowUp) });
+        });
+        await app.open(path);
+        await app.settled();
+        await expect(app.screen().locator(row).first()).toBeVisible();
+        await app.screen().locator('ion-menu-button').first().click();
+        await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+        expect(await app.screen().locator(row).count()).toBeLessThanOrEqual(1000);
+        expect(app.linesStartingWith('Flux borné')).toHaveLength(1);
+      });
+    }
+  }
+});
