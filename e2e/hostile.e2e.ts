@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './support/app';
+import { HUGE_ROWS, HUGE_SCREENS, HUGE_TEXTS, blowUp } from './support/blow-up';
 
 const PICTURE = readFileSync('src/assets/imgs/logo-menu.png');
 
@@ -167,42 +168,16 @@ test.describe('links in server markup', () => {
   });
 });
 
-/**
- * The document the stand-in sent, blown up: every list of records grown to `rows` entries, or
- * every text that is neither a flag nor an address made `size` characters of a non-Latin letter.
- */
-function inflate(value: unknown, blowUp: { rows?: number; size?: number }): unknown {
-  if (Array.isArray(value)) {
-    const { rows } = blowUp;
-    const grown =
-      rows && value.length > 0 && typeof value[0] === 'object'
-        ? Array.from({ length: rows }, (_, i) => value[i % value.length])
-        : value;
-    return grown.map((entry) => inflate(entry, blowUp));
-  }
-  if (typeof value === 'object' && value !== null)
-    return Object.fromEntries(
-      Object.entries(value).map(([key, entry]) => [key, inflate(entry, blowUp)]),
-    );
-  if (blowUp.size && typeof value === 'string' && value !== '' && !/^(https?:|\d+$)/.test(value))
-    return 'ж'.repeat(blowUp.size);
-  return value;
-}
-
 test.describe('huge feeds', () => {
-  for (const [path, feed, row] of [
-    ['/home', /tel-vask\/index\.php\?/, 'app-emission-row'],
-    ['/infos', /infos\/chrono\.php\?/, 'ion-list ion-item'],
-    ['/info/1010', /infos\/index\.php\?/, '.populaires ion-item'],
-  ] as const) {
-    for (const [what, blowUp] of [
-      ['10 000 rows in every list', { rows: 10_000 }],
-      ['200 000 characters in every text', { size: 200_000 }],
+  for (const { path, feed, row } of HUGE_SCREENS) {
+    for (const [what, how] of [
+      ['10 000 rows in every list', HUGE_ROWS],
+      ['200 000 characters in every text', HUGE_TEXTS],
     ] as const) {
       test(`${path} with ${what} draws what fits and the menu answers`, async ({ app, page }) => {
         await page.route(feed, async (route) => {
           const answer = await route.fetch();
-          await route.fulfill({ response: answer, json: inflate(await answer.json(), blowUp) });
+          await route.fulfill({ response: answer, json: blowUp(await answer.json(), how) });
         });
         await app.open(path);
         await app.settled();
