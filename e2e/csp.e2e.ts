@@ -10,6 +10,7 @@ const MENU = [
   'Compétitions',
   'Clubs',
   'Chaînes',
+  'Mes favoris',
   'Infos People & Média',
   'Vidéos',
   'Photos',
