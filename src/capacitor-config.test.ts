@@ -167,4 +167,53 @@ describe('Capacitor configuration', () => {
       expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain('developmentRegion = fr;');
     });
   });
+
+  describe('what leaves the phone', () => {
+    const manifest = () => read('android/app/src/main/AndroidManifest.xml');
+
+    it('keeps the web view storage and the push token out of Android backups and device transfers', () => {
+      expect(manifest()).toContain('android:allowBackup="false"');
+      const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest())?.[1];
+      expect(rules).toBeDefined();
+      const xml = read(`android/app/src/main/res/xml/${rules}.xml`);
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+        expect(body, section).toContain('<exclude domain="root" path="app_webview/" />');
+        expect(body, section).toContain(
+          '<exclude domain="sharedpref" path="com.google.android.gms.appid.xml" />',
+        );
+        expect(body, section).not.toContain('<include');
+      }
+    });
+
+    it("shares no folder of the phone's shared storage through the file provider", () => {
+      const paths =
+        /android:name="android.support.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/(\w+)"/.exec(
+          manifest(),
+        )?.[1];
+      const xml = read(`android/app/src/main/res/xml/${paths}.xml`);
+      expect(xml).not.toMatch(/<(external|external-media|root)-path\b/);
+      expect(xml).not.toMatch(/<external-files-path [^>]*path="\.?\/?"/);
+    });
+
+    it('registers release builds with the production push service', () => {
+      const entitlements = read('ios/App/App/App.entitlements');
+      expect(entitlements).toMatch(
+        /<key>aps-environment<\/key>\s*<string>\$\(APS_ENVIRONMENT\)<\/string>/,
+      );
+      const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+      const appConfigurations = [
+        ...pbxproj.matchAll(
+          /\/\* (Debug|Release) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)\n\t\t\};/g,
+        ),
+      ].filter(([, , body]) => body?.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'));
+      const environments = Object.fromEntries(
+        appConfigurations.map(([, name, body]) => [
+          name,
+          /APS_ENVIRONMENT = (\w+);/.exec(body ?? '')?.[1],
+        ]),
+      );
+      expect(environments).toEqual({ Debug: 'development', Release: 'production' });
+    });
+  });
 });
