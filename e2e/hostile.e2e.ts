@@ -168,6 +168,46 @@ test.describe('links in server markup', () => {
   });
 });
 
+test.describe('addresses the app binds', () => {
+  test('only web addresses reach a picture, a poster or a video source', async ({ app, page }) => {
+    await article(page, {
+      affiche_photo: 1,
+      photo: 'data:text/html,<script>parent.__hit=1</script>',
+      nbtweet: 3,
+      twitter: [
+        {
+          video: 'javascript:alert(1)',
+          photo: 'data:text/html,<b>x</b>',
+          user_photo: 'vbscript:x',
+        },
+        {
+          video: 'https://v.test/a.mp4',
+          photo: 'javascript:alert(2)',
+          user_photo: 'https://img.test/u.png',
+        },
+        { photo: ' javascript:alert(3)' },
+      ],
+      album: 1,
+      album_photo: {
+        id: 5,
+        titre: 'Album',
+        photos: [{ chemin: 'javascript:alert(4)' }, { chemin: 'https://img.test/p.png' }],
+      },
+    });
+    await app.open('/info/1');
+    await app.settled();
+    const shown = app.screen().locator('article');
+    await expect(shown.locator('.tweet')).toHaveCount(3);
+    const addresses = await shown
+      .locator('[src], [poster]')
+      .evaluateAll((all) => all.flatMap((e) => [e.getAttribute('src'), e.getAttribute('poster')]));
+    expect(addresses.filter((a) => a !== null && !/^(https:|assets\/)/.test(a))).toEqual([]);
+    await expect(shown.locator('video')).toHaveCount(1);
+    await expect(shown.locator('video source')).toHaveAttribute('src', 'https://v.test/a.mp4');
+    await expect(shown.locator('video')).not.toHaveAttribute('poster');
+  });
+});
+
 test.describe('huge feeds', () => {
   for (const { path, feed, row } of HUGE_SCREENS) {
     for (const [what, how] of [

@@ -18,6 +18,7 @@ import { feedList, feedRecord, feedRecords, feedText } from '../shared/feed-valu
 import { PageViews } from '../shared/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
 import { AlbumItem, AlbumListFeed, photosPath } from './album-feed';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({
@@ -26,6 +27,7 @@ import { AlbumItem, AlbumListFeed, photosPath } from './album-feed';
   styleUrl: './albums.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -29,6 +29,7 @@ import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader, errorText } from '../shared/feed-read';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../shared/feed-values';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** The full record of one broadcast, as the `Emission` feed sends it. */
 export interface EmissionRecord {
@@ -95,6 +96,7 @@ export function readDate(value: unknown): Date | null {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

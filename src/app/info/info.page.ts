@@ -39,6 +39,7 @@ import { PageViews } from '../shared/page-views';
 import { SafeFrame } from '../shared/safe-frame/safe-frame';
 import { SafeHtml } from '../shared/safe-html/safe-html';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 const FONT_MIN = 10.5;
 const FONT_MAX = 20.5;
@@ -54,6 +55,7 @@ interface InstagramWindow {
   styleUrl: './info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

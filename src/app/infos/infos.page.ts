@@ -36,6 +36,7 @@ import {
   pullingText,
 } from '../shared/paged-list/paged-list';
 import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from './news-feed';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** What a row draws, worked out once per item. */
 interface NewsRow {
@@ -73,6 +74,7 @@ function rowOf(item: NewsItem): NewsRow {
   styleUrl: './infos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -28,6 +28,7 @@ import {
   PagedList,
   pullingText,
 } from '../shared/paged-list/paged-list';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -36,6 +37,7 @@ import {
   styleUrl: './videos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -3,6 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { PagesService } from '../../services/pages.service';
 import { feedIs, feedRecord, feedText } from '../feed-values';
+import { WebAddressPipe } from '../web-address.pipe';
 
 /** One broadcast of an `emissions` list, as the schedule feeds send it. */
 export interface EmissionRowFields {
@@ -24,7 +25,7 @@ export interface EmissionRowFields {
     <ion-item button detail lines="none" (click)="open($event)">
       <span class="time" slot="start">{{ heure() }}</span>
       <span class="logo" slot="start">
-        @if (logo(); as logo) {
+        @if (logo() | webAddress; as logo) {
           <img [src]="logo" alt="" width="40" height="40" loading="lazy" decoding="async" />
         }
       </span>
@@ -104,7 +105,7 @@ export interface EmissionRowFields {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel],
+  imports: [WebAddressPipe, IonItem, IonLabel],
 })
 export class EmissionRow {
   private readonly pages = inject(PagesService);

@@ -21,6 +21,7 @@ import { star } from 'ionicons/icons';
 import { FavoriMode, FavorisService } from '../../services/favoris.service';
 import { nameMatches } from './name-search';
 import { feedRecord, feedText } from '../feed-values';
+import { WebAddressPipe } from '../web-address.pipe';
 
 /** One tile of a grid feed: a competition, a club or a channel. */
 export interface TileFields {
@@ -77,8 +78,8 @@ interface Tile {
               (click)="open(tile)"
             >
               <div class="tile">
-                @if (tile.logo) {
-                  <img class="logo" [src]="tile.logo" alt="" loading="lazy" decoding="async" />
+                @if (tile.logo | webAddress; as logo) {
+                  <img class="logo" [src]="logo" alt="" loading="lazy" decoding="async" />
                 } @else {
                   <span class="logo"></span>
                 }
@@ -182,7 +183,7 @@ interface Tile {
     '[class.club]': "look() === 'club'",
     '[class.channel]': "look() === 'channel'",
   },
-  imports: [IonSearchbar, IonGrid, IonRow, IonCol, IonItem, IonIcon],
+  imports: [WebAddressPipe, IonSearchbar, IonGrid, IonRow, IonCol, IonItem, IonIcon],
 })
 export class TileGrid {
   private readonly favoris = inject(FavorisService);
