@@ -11,7 +11,7 @@ const SCREENS: { path: string; ready: string; buttons: string[] }[] = [
   {
     path: '/programmes-date/0/1',
     ready: 'app-emission-row',
-    buttons: ['Retour', 'Ouvrir le menu'],
+    buttons: ['Retour', 'Ouvrir le menu', 'Suivre'],
   },
   { path: '/ligues/0', ready: 'app-tile-grid ion-item', buttons: ['Ouvrir le menu'] },
   { path: '/ligues/1', ready: 'app-tile-grid ion-item', buttons: ['Ouvrir le menu'] },
@@ -37,6 +37,7 @@ const SCREENS: { path: string; ready: string; buttons: string[] }[] = [
   { path: '/albums', ready: '.albums ion-item', buttons: ['Ouvrir le menu'] },
   { path: '/photos/501', ready: '.grid .cell', buttons: ['Retour', 'Ouvrir le menu'] },
   { path: '/parametres', ready: 'ion-toggle', buttons: ['Ouvrir le menu'] },
+  { path: '/favoris', ready: '.none h2', buttons: ['Ouvrir le menu'] },
 ];
 
 /** Waits for the screen's content, the end of the loading indicator and of the entry transition. */
@@ -203,4 +204,28 @@ test('the photo viewer: close, zoom and share buttons, and the picture described
   await tapTargets(viewer);
   await viewer.getByRole('button', { name: 'Fermer' }).click();
   await expect(viewer).toHaveCount(0);
+});
+
+test('followed subjects: the favourites with their chips, and a grid marking them', async ({
+  app,
+  page,
+}) => {
+  for (const path of ['/programmes-date/0/1', '/programmes-date/2/4']) {
+    await app.open(path);
+    await shown(app, 'app-emission-row');
+    await app.screen().getByRole('button', { name: 'Suivre', exact: true }).click();
+    await expect(app.screen().getByRole('button', { name: 'Ne plus suivre' })).toBeVisible();
+  }
+  await app.open('/favoris');
+  await shown(app, 'app-emission-row');
+  await noSeriousViolations(page);
+  await namedButtons(app.screen(), ['Ouvrir le menu', 'Retirer Ligue 1', 'Retirer Canal+']);
+  await textAlternatives(page);
+  await tapTargets(app.screen());
+
+  await app.open('/ligues/0');
+  await shown(app, 'app-tile-grid ion-item');
+  await expect(app.screen().getByRole('button', { name: 'Ligue 1 France, suivi' })).toHaveCount(1);
+  await noSeriousViolations(page);
+  await textAlternatives(page);
 });

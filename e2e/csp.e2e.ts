@@ -10,6 +10,7 @@ const MENU = [
   'Compétitions',
   'Clubs',
   'Chaînes',
+  'Mes favoris',
   'Infos People & Média',
   'Vidéos',
   'Photos',
@@ -204,10 +205,12 @@ test('every screen, the card, articles of each kind and the photo viewer run wit
   // page, and a report may only be such a blocked handler of that markup.
   const served = page.waitForResponse((response) => /\/infos\/index\.php\?/.test(response.url()));
   await openSettled(app, '/info/6666');
-  const hostile = await (await served).text();
+  // Read again from the stand-in: the browser may have dropped the body of a settled response.
+  const hostile = await (await page.request.get((await served).url())).text();
   await expect(app.screen().locator('article h1')).toBeVisible();
   const reports = await policy.seen();
   expect(reports.filter((report) => !isBlockedInlineHandler(report))).toEqual([]);
+  expect(handlerAttributes(hostile)).toBeGreaterThan(0);
   // An event and a console line for each handler at most.
   expect(reports.length).toBeLessThanOrEqual(2 * handlerAttributes(hostile));
   expect(

@@ -178,4 +178,58 @@ test.describe('preferences', () => {
     expect(await flip(app)).toMatchObject({ id: '0', infos: 'true' });
     expect(errors).toEqual([]);
   });
+
+  test('when another connection blocks the upgrade, the store says so once and keeps the preference in the next back-end', async ({
+    app,
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    // A page of the same origin holds the database open at its first version, without the store,
+    // and never gives way: the library's upgrade to add the store waits for ever.
+    const holder = await page.context().newPage();
+    await holder.goto('/assets/imgs/logo-menu.png');
+    await holder.evaluate(
+      (name) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open(name, 1);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            (window as { held?: IDBDatabase }).held = open.result;
+            resolve();
+          };
+        }),
+      DATABASE,
+    );
+    const failure = 'Stockage asyncStorage indisponible : pas ouvert après 3000 ms';
+
+    await app.open('/home');
+    await expect.poll(() => app.logs, { timeout: 15_000 }).toContain('DB enregistrement : 0');
+    expect(app.logs.filter((line) => line.startsWith('Stockage'))).toEqual([failure]);
+    expect((await runs(app)).checked).toBe(true);
+    expect(await flip(app)).toMatchObject({ infos: 'false' });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem(`__telvask/_ionickv/infos`)))
+      .toBe('"0"');
+
+    app.logs.length = 0;
+    await app.open('/home');
+    await expect.poll(() => app.logs, { timeout: 15_000 }).toContain('Push infos : 0');
+    expect(app.logs.filter((line) => line.startsWith('Stockage'))).toEqual([failure]);
+    expect((await runs(app)).checked).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  test('a stored id or token far too long for one the app wrote is treated as absent', async ({
+    app,
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await seed(page, 1, { infos: '1', token: 't'.repeat(5000), id: '9'.repeat(1_000_000) });
+    await app.open('/home');
+    await expect.poll(() => app.logs).toContain('Id User : null');
+    expect(app.logs).toContain('Push token : null');
+    expect((await runs(app)).checked).toBe(true);
+    expect(await flip(app)).toMatchObject({ id: '0', token: '', infos: 'false' });
+    expect(errors).toEqual([]);
+  });
 });

@@ -100,4 +100,120 @@ describe('Capacitor configuration', () => {
       }
     });
   });
+
+  describe('icons and names', () => {
+    /** A PNG file's width and height, from its header. */
+    const pngSize = (path: string) => {
+      const bytes = readFileSync(resolve(root, path));
+      expect(bytes.subarray(1, 4).toString('latin1'), path).toBe('PNG');
+      return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+    };
+
+    it('gives the browser build a favicon and a web app manifest in the toolbar colour', () => {
+      const html = read('src/index.html');
+      expect(html).toContain('<link rel="manifest" href="manifest.webmanifest" />');
+      const favicon = /<link rel="icon" type="image\/png" sizes="(\d+x\d+)" href="([^"]+)"/.exec(
+        html,
+      );
+      expect(favicon).not.toBeNull();
+      expect(pngSize(`public/${favicon?.[2]}`)).toBe(favicon?.[1]);
+
+      const manifest = JSON.parse(read('public/manifest.webmanifest')) as {
+        name: string;
+        short_name: string;
+        theme_color: string;
+        icons: { src: string; sizes: string; type: string }[];
+      };
+      expect(manifest.name).toBe('Brelvin');
+      expect(manifest.short_name).toBeTruthy();
+      const toolbar = /--ion-color-primary:\s*(#[0-9a-f]{6});/i.exec(read('src/styles.scss'))?.[1];
+      expect(manifest.theme_color.toLowerCase()).toBe(toolbar?.toLowerCase());
+      expect(html).toContain(`<meta name="theme-color" content="${manifest.theme_color}" />`);
+      expect(manifest.icons.map((icon) => icon.sizes)).toEqual(
+        expect.arrayContaining(['192x192', '512x512']),
+      );
+      for (const icon of manifest.icons) {
+        expect(icon.type).toBe('image/png');
+        expect(pngSize(`public/${icon.src}`), icon.src).toBe(icon.sizes);
+      }
+    });
+
+    it("draws the Android icons from the app's own layers at every density", () => {
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        for (const layer of [
+          'ic_launcher',
+          'ic_launcher_round',
+          'ic_launcher_foreground',
+          'ic_launcher_background',
+        ]) {
+          expect(
+            existsSync(resolve(root, `android/app/src/main/res/mipmap-${density}/${layer}.png`)),
+            `${density} ${layer}`,
+          ).toBe(true);
+        }
+      }
+      const adaptive = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+      expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+      expect(adaptive).toContain('@mipmap/ic_launcher_background');
+    });
+
+    it('gives iOS a full-size icon and names French as its development region', () => {
+      expect(pngSize('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).toBe(
+        '1024x1024',
+      );
+      expect(read('ios/App/App/Info.plist')).toMatch(
+        /<key>CFBundleDevelopmentRegion<\/key>\s*<string>fr<\/string>/,
+      );
+      expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain('developmentRegion = fr;');
+    });
+  });
+
+  describe('what leaves the phone', () => {
+    const manifest = () => read('android/app/src/main/AndroidManifest.xml');
+
+    it('keeps the web view storage and the push token out of Android backups and device transfers', () => {
+      expect(manifest()).toContain('android:allowBackup="false"');
+      const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest())?.[1];
+      expect(rules).toBeDefined();
+      const xml = read(`android/app/src/main/res/xml/${rules}.xml`);
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+        expect(body, section).toContain('<exclude domain="root" path="app_webview/" />');
+        expect(body, section).toContain(
+          '<exclude domain="sharedpref" path="com.google.android.gms.appid.xml" />',
+        );
+        expect(body, section).not.toContain('<include');
+      }
+    });
+
+    it("shares no folder of the phone's shared storage through the file provider", () => {
+      const paths =
+        /android:name="android.support.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/(\w+)"/.exec(
+          manifest(),
+        )?.[1];
+      const xml = read(`android/app/src/main/res/xml/${paths}.xml`);
+      expect(xml).not.toMatch(/<(external|external-media|root)-path\b/);
+      expect(xml).not.toMatch(/<external-files-path [^>]*path="\.?\/?"/);
+    });
+
+    it('registers release builds with the production push service', () => {
+      const entitlements = read('ios/App/App/App.entitlements');
+      expect(entitlements).toMatch(
+        /<key>aps-environment<\/key>\s*<string>\$\(APS_ENVIRONMENT\)<\/string>/,
+      );
+      const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+      const appConfigurations = [
+        ...pbxproj.matchAll(
+          /\/\* (Debug|Release) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)\n\t\t\};/g,
+        ),
+      ].filter(([, , body]) => body?.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'));
+      const environments = Object.fromEntries(
+        appConfigurations.map(([, name, body]) => [
+          name,
+          /APS_ENVIRONMENT = (\w+);/.exec(body ?? '')?.[1],
+        ]),
+      );
+      expect(environments).toEqual({ Debug: 'development', Release: 'production' });
+    });
+  });
 });

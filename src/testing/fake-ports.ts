@@ -139,6 +139,8 @@ export class FakeKeyValueStore implements KeyValueStore {
     return 'fakeStorage';
   }
 
+  reportTo(): void {}
+
   length(): Promise<number> {
     return this.answer(() => this.data.size);
   }

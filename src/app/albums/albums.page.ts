@@ -19,6 +19,7 @@ import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({
@@ -27,6 +28,7 @@ import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
   styleUrl: './albums.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

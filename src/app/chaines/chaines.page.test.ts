@@ -1,4 +1,7 @@
+import { FakeKeyValueStore } from '../../testing/fake-ports';
 import { openScreen } from '../../testing/open-screen';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
+import { FAVORIS_KEY } from '../services/favoris.service';
 import { ChainesPage } from './chaines.page';
 
 const FEED = 'chaines.php';
@@ -27,5 +30,48 @@ describe('ChainesPage', () => {
     expect(screen.views.entered).toEqual(['Liste des chaines', 'Liste des chaines']);
     screen.ctx.http.expectNone(() => true);
     expect(screen.all('ion-col')).toHaveLength(0);
+  });
+
+  it('marks followed channels and filters the tiles as the user types, without reading', async () => {
+    const followed = [{ mode: 2, id: '11', nom: "L'Équipe", logo: '' }];
+    const screen = await openScreen(ChainesPage, {
+      providers: [
+        {
+          provide: KEY_VALUE_STORE,
+          useValue: new FakeKeyValueStore({ [FAVORIS_KEY]: JSON.stringify(followed) }),
+        },
+      ],
+    });
+    await screen.answer(FEED, [
+      { id: 4, nom: 'Canal+', logo: '' },
+      { id: 11, nom: "L'Équipe", logo: '' },
+      { id: 12, nom: 'Equidia', logo: '' },
+    ]);
+    // The favourites are read from the store once the grid first needs them.
+    await screen.settle();
+    expect(screen.all('ion-col .followed')).toHaveLength(1);
+    expect(screen.all('ion-col').map((col) => !!col.querySelector('.followed'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect((screen.all('ion-searchbar')[0] as { placeholder?: string }).placeholder).toBe(
+      'Rechercher une chaîne',
+    );
+
+    const type = async (value: string) => {
+      screen
+        .all('ion-searchbar')[0]
+        ?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await screen.settle();
+      return screen.texts('.nom');
+    };
+    expect(await type('EQUI')).toEqual(["L'Équipe", 'Equidia']);
+    expect(await type('équipe')).toEqual(["L'Équipe"]);
+    expect(await type('zz')).toEqual([]);
+    expect(screen.texts('.none')).toEqual(['Aucun résultat']);
+    expect(await type('')).toEqual(['Canal+', "L'Équipe", 'Equidia']);
+    expect(screen.all('.none')).toHaveLength(0);
+    screen.ctx.http.expectNone(() => true);
   });
 });

@@ -30,6 +30,7 @@ import { SettingsService } from '../services/settings.service';
 import { errorText } from '../feeds/json-answer';
 import { FeedReader } from '../shared/feed-read';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** The full record of one broadcast, as the `Emission` feed sends it. */
 export interface EmissionRecord {
@@ -96,6 +97,7 @@ export function readDate(value: unknown): Date | null {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

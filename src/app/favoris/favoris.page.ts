@@ -26,6 +26,7 @@ import { FeedReader } from '../shared/feed-read';
 import { ControlEvent } from '../shared/paged-list/paged-list';
 import { PageViews } from '../services/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** A favourite's last read: its document, or null when the read failed. */
 type Answer = { document: unknown } | null;
@@ -41,6 +42,7 @@ function keyOf(favori: Favori): string {
   styleUrl: './favoris.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

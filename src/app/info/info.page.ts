@@ -30,12 +30,14 @@ import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../services/page-views';
+import { SafeFrame } from '../shared/safe-frame/safe-frame';
 import { SafeHtml } from '../shared/safe-html/safe-html';
 import { ArticleEmbeds } from './article-embeds';
 import { ArticleLinks } from './article-links';
 import { ArticleSharing } from './article-sharing';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
 import { TextSize } from './text-size';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** One article: header with sharing and text size, and the article with its media below. */
 @Component({
@@ -44,6 +46,7 @@ import { TextSize } from './text-size';
   styleUrl: './info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -58,6 +61,7 @@ import { TextSize } from './text-size';
     NewsMarkers,
     NewsThumb,
     FramedAdvert,
+    SafeFrame,
   ],
 })
 export class InfoPage implements ViewWillEnter {

@@ -33,6 +33,7 @@ import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../services/page-views';
 import { ControlEvent, PagedList, pullingText } from '../shared/paged-list/paged-list';
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** What a row draws, worked out once per item. */
 interface NewsRow {
@@ -70,6 +71,7 @@ function rowOf(item: NewsItem): NewsRow {
   styleUrl: './infos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

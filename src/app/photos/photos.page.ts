@@ -14,6 +14,7 @@ import { FeedReader } from '../shared/feed-read';
 import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { PhotoViewer } from '../shared/photo-viewer/photo-viewer';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** One picture of an album. */
 export interface PhotoItem {
@@ -34,6 +35,7 @@ export interface AlbumPhotosFeed {
   styleUrl: './photos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -5,21 +5,37 @@ import { KeyValueStore, STORE_NAME } from './key-value-store.port';
 const INDEXED_DB = 'asyncStorage';
 const SQLITE = 'cordovaSQLiteDriver';
 const LOCAL_STORAGE = 'localStorageWrapper';
+const BACKENDS = [INDEXED_DB, SQLITE, LOCAL_STORAGE];
+
+/**
+ * How long a back-end may take to open. An IndexedDB upgrade that another open connection blocks
+ * never ends, and without a limit every read and write would wait for it.
+ */
+export const OPEN_TIME_LIMIT_MS = 3000;
 
 /**
  * The preferences store over Ionic Storage. Back-ends are tried in the order IndexedDB, SQLite (in
  * the phone container, when its SQLite plugin is installed), then the browser's local storage,
- * which stands in for the Web SQL that browsers no longer have. The library is loaded when the
- * store is first used, after start-up, so it stays out of the first screen's bundle.
+ * which stands in for the Web SQL that browsers no longer have. A back-end that fails or does not
+ * open in time is reported once and the next one is used, so that preferences are still kept. The
+ * library is loaded when the store is first used, after start-up, so it stays out of the first
+ * screen's bundle.
  */
 export class IonicKeyValueStore implements KeyValueStore {
   private storage: Promise<Storage> | undefined;
+  private report: (line: string) => void = () => undefined;
+
+  constructor(private readonly openTimeLimit = OPEN_TIME_LIMIT_MS) {}
 
   /** The back-end the library will choose, by the same feature tests it makes. */
   backendName(): string {
     if (typeof indexedDB !== 'undefined' && indexedDB !== null) return INDEXED_DB;
     if ('sqlitePlugin' in window) return SQLITE;
     return LOCAL_STORAGE;
+  }
+
+  reportTo(log: (line: string) => void): void {
+    this.report = log;
   }
 
   async length(): Promise<number> {
@@ -35,18 +51,53 @@ export class IonicKeyValueStore implements KeyValueStore {
   }
 
   private connect(): Promise<Storage> {
-    this.storage ??= (async () => {
-      const [{ Storage }, { default: CordovaSQLiteDriver }] = await Promise.all([
-        import('@ionic/storage-angular'),
-        import('localforage-cordovasqlitedriver'),
-      ]);
-      const storage = new Storage({
-        name: STORE_NAME,
-        driverOrder: [INDEXED_DB, SQLITE, LOCAL_STORAGE],
-      });
-      await storage.defineDriver(CordovaSQLiteDriver);
-      return storage.create();
-    })();
+    this.storage ??= this.open(BACKENDS, this.backendName());
     return this.storage;
   }
+
+  /**
+   * Opens the first back-end of `order` that works. `expected` is the one the feature tests chose,
+   * or null once a failure has been reported.
+   */
+  private async open(order: readonly string[], expected: string | null): Promise<Storage> {
+    const [{ Storage }, { default: CordovaSQLiteDriver }] = await Promise.all([
+      import('@ionic/storage-angular'),
+      import('localforage-cordovasqlitedriver'),
+    ]);
+    const storage = new Storage({ name: STORE_NAME, driverOrder: [...order] });
+    await storage.defineDriver(CordovaSQLiteDriver);
+    try {
+      await this.opened(storage);
+    } catch (error) {
+      const failed = storage.driver;
+      const rest = failed === null ? [] : order.slice(order.indexOf(failed) + 1);
+      if (failed === null || rest.length === 0 || !order.includes(failed)) {
+        this.report(`Stockage indisponible : ${reason(error)}`);
+        throw error;
+      }
+      this.report(`Stockage ${failed} indisponible : ${reason(error)}`);
+      return this.open(rest, null);
+    }
+    // The library passes over a back-end that fails to open by itself, without a word.
+    if (expected !== null && storage.driver !== expected)
+      this.report(`Stockage ${expected} indisponible : ${storage.driver} utilisé`);
+    return storage;
+  }
+
+  /** Resolves once the store answers, or fails when it does not within the time limit. */
+  private opened(storage: Storage): Promise<unknown> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`pas ouvert après ${this.openTimeLimit} ms`)),
+        this.openTimeLimit,
+      );
+    });
+    const answer = storage.create().then(() => storage.length());
+    return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
+  }
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

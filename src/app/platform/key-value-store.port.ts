@@ -2,9 +2,10 @@ import { InjectionToken } from '@angular/core';
 
 /** The small persistent store of the preferences. */
 export interface KeyValueStore {
-  /** Opens the store; resolves with the name of the back-end in use. */
-  /** Name of the back-end in use. */
+  /** Name of the back-end the store will try first. */
   backendName(): string;
+  /** Where the store writes the one line about a back-end that could not be opened. */
+  reportTo(log: (line: string) => void): void;
   length(): Promise<number>;
   get(key: string): Promise<unknown>;
   set(key: string, value: string | number): Promise<void>;

@@ -1,4 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FakeKeyValueStore } from '../../testing/fake-ports';
 import { FRAME_ADDRESS, openScreen } from '../../testing/open-screen';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
+import { FAVORIS_KEY, Favori, FavorisService } from '../services/favoris.service';
 import { ProgrammesDatePage } from './programmes-date.page';
 
 const FEED = 'programmes-date.php';
@@ -93,5 +98,83 @@ describe('ProgrammesDatePage', () => {
     await screen.answer(FEED, doc(null, []));
     expect(screen.all('ion-item-divider')).toHaveLength(0);
     expect(screen.all('app-empty-state, iframe')).toHaveLength(0);
+  });
+});
+
+describe('ProgrammesDatePage star', () => {
+  const toasts: Record<string, unknown>[] = [];
+  const fakeToasts = {
+    create: async (options: Record<string, unknown>) => ({
+      present: async () => void toasts.push(options),
+    }),
+  };
+
+  async function openWith(mode: string, favoris: readonly Favori[] = []) {
+    toasts.length = 0;
+    const store = new FakeKeyValueStore({ [FAVORIS_KEY]: JSON.stringify(favoris) });
+    const screen = await openScreen(ProgrammesDatePage, {
+      params: { mode, id: '12' },
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: ToastController, useValue: fakeToasts },
+      ],
+    });
+    const star = () => screen.all('ion-button.follow');
+    const icon = () =>
+      (screen.all('ion-button.follow ion-icon')[0] as { name?: string } | undefined)?.name;
+    return { screen, store, star, icon, favoris: TestBed.inject(FavorisService) };
+  }
+
+  it('shows once the subject is named, and flips between following and not at once', async () => {
+    const { screen, store, star, icon, favoris } = await openWith('1');
+    expect(star()).toHaveLength(0);
+    await screen.answer(FEED, doc(1, [], 'Stade Morlanais'));
+    expect(star()).toHaveLength(1);
+    expect(icon()).toBe('star-outline');
+
+    favoris.noteLogo(1, '12', 'https://img.test/c12.svg');
+    star()[0]?.click();
+    screen.fixture.detectChanges();
+    expect(icon()).toBe('star');
+    const followed = {
+      mode: 1,
+      id: '12',
+      nom: 'Stade Morlanais',
+      logo: 'https://img.test/c12.svg',
+    };
+    expect(favoris.list()).toEqual([followed]);
+    expect(JSON.parse(store.data.get(FAVORIS_KEY) as string)).toEqual([followed]);
+
+    star()[0]?.click();
+    screen.fixture.detectChanges();
+    expect(icon()).toBe('star-outline');
+    expect(favoris.list()).toEqual([]);
+  });
+
+  it.each<[string, string, 'fail' | object]>([
+    ['a failed read', '0', 'fail'],
+    ['a subject without a name', '2', doc(1, [], '')],
+    ['a mode that names no kind of subject', '7', doc(1, [], 'Ligue 1')],
+  ])('has no star after %s', async (_, mode, answer) => {
+    const { screen, star } = await openWith(mode);
+    if (answer === 'fail') await screen.fail(FEED);
+    else await screen.answer(FEED, answer);
+    expect(star()).toHaveLength(0);
+  });
+
+  it('refuses the 51st with a toast and stays unfollowed', async () => {
+    const fifty = Array.from({ length: 50 }, (_, i): Favori => ({
+      mode: 2,
+      id: `${i}`,
+      nom: `C${i}`,
+      logo: '',
+    }));
+    const { screen, star, icon, favoris } = await openWith('0', fifty);
+    await screen.answer(FEED, doc(1, [], 'Ligue 1'));
+    star()[0]?.click();
+    await screen.settle();
+    expect(toasts.map((t) => t['message'])).toEqual(['50 favoris au plus']);
+    expect(favoris.list()).toHaveLength(50);
+    expect(icon()).toBe('star-outline');
   });
 });

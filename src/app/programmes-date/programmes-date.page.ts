@@ -1,13 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { star, starOutline } from 'ionicons/icons';
 import { programmesDateBack } from '../feeds/app-addresses';
+import { FAVORIS_MAX, FavorisService, favoriMode } from '../services/favoris.service';
 import { SettingsService } from '../services/settings.service';
 import { FeedReader } from '../shared/feed-read';
 import { EmissionRowFields } from '../feeds/emission-feed';
@@ -41,6 +47,8 @@ const MODE_WORDS: Readonly<Record<string, string>> = { '0': 'Ligue', '1': 'Equip
     IonButtons,
     IonBackButton,
     IonMenuButton,
+    IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     ScheduleList,
@@ -51,6 +59,8 @@ export class ProgrammesDatePage {
   private readonly feeds = inject(FeedReader);
   private readonly pageViews = inject(PageViews);
   private readonly route = inject(ActivatedRoute).snapshot.paramMap;
+  private readonly favoris = inject(FavorisService);
+  private readonly toasts = inject(ToastController);
 
   readonly mode = this.route.get('mode') ?? '';
   readonly id = this.route.get('id') ?? '';
@@ -80,8 +90,38 @@ export class ProgrammesDatePage {
     }),
   );
 
+  private readonly favoriMode = favoriMode(this.mode);
+  /** The star shows once the subject is known by name and the favourites have been read. */
+  protected readonly canFollow = computed(
+    () =>
+      this.favoriMode !== null &&
+      this.loaded() === 1 &&
+      this.titre() !== '' &&
+      this.favoris.loaded(),
+  );
+  protected readonly followed = computed(
+    () => this.favoriMode !== null && this.favoris.isFollowed(this.favoriMode, this.id),
+  );
+
   constructor() {
+    addIcons({ star, starOutline });
     this.loadJson();
+  }
+
+  /** Follows the subject, or stops following it; the 51st is refused with a toast. */
+  toggleFavori(): void {
+    const mode = this.favoriMode;
+    if (mode === null) return;
+    if (this.followed()) {
+      this.favoris.unfollow(mode, this.id);
+      return;
+    }
+    const logo = this.favoris.logoOf(mode, this.id);
+    if (!this.favoris.follow({ mode, id: this.id, nom: this.titre(), logo })) {
+      void this.toasts
+        .create({ message: `${FAVORIS_MAX} favoris au plus`, duration: 2500, position: 'bottom' })
+        .then((toast) => toast.present());
+    }
   }
 
   ionViewWillEnter(): void {

@@ -24,15 +24,7 @@ export interface ProgrammesFeed {
   selector: 'app-programmes',
   templateUrl: './programmes.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    ScheduleList,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ScheduleList],
 })
 export class ProgrammesPage {
   private readonly settings = inject(SettingsService);

@@ -43,6 +43,8 @@ export class FavorisService {
   private readonly settings = inject(SettingsService);
 
   private readonly entries = signal<readonly Favori[]>([]);
+  /** The logos of the subjects last opened from a grid, for when they are followed. */
+  private readonly logos = new Map<string, string>();
   private readonly keys = computed(
     () => new Set(this.entries().map((f) => favoriKey(f.mode, f.id))),
   );
@@ -56,6 +58,19 @@ export class FavorisService {
 
   isFollowed(mode: FavoriMode, id: string): boolean {
     return this.keys().has(favoriKey(mode, id));
+  }
+
+  /** Remembers the logo a grid showed for a subject that is being opened. */
+  noteLogo(mode: FavoriMode, id: string, logo: string): void {
+    this.logos.set(favoriKey(mode, id), logo);
+  }
+
+  /** The logo known for a subject: the one its grid showed, or the one it was followed with. */
+  logoOf(mode: FavoriMode, id: string): string {
+    const key = favoriKey(mode, id);
+    return (
+      this.logos.get(key) ?? this.entries().find((f) => favoriKey(f.mode, f.id) === key)?.logo ?? ''
+    );
   }
 
   /** Follows a subject at the end of the list; false when the list is already full. */

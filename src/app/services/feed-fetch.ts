@@ -1,12 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { LIST_LIMIT, boundDocument } from '../feeds/feed-bounds';
 import { errorJson, errorText, getJson } from '../feeds/json-answer';
 import { DebugLog } from './debug-log';
 
 /**
  * The GET of a feed and its two failure lines. The feed reader draws its indicator around it; the
  * ad pacer reads its configuration through it directly. The document is handed over as it
- * arrives; a document the caller cannot take counts as a failed read.
+ * arrives, bounded to what the screens can draw; a document the caller cannot take counts as a
+ * failed read.
  */
 @Injectable({ providedIn: 'root' })
 export class FeedFetch {
@@ -35,6 +37,15 @@ export class FeedFetch {
     );
   }
 
+  private bounded(address: string, answer: unknown): unknown {
+    const { document, droppedRows, cutTexts } = boundDocument(answer);
+    if (droppedRows > 0 || cutTexts > 0)
+      this.debug.log(
+        `Flux borné ${address} : ${droppedRows} lignes au-delà de ${LIST_LIMIT} ignorées, ${cutTexts} textes coupés`,
+      );
+    return document;
+  }
+
   private get(
     address: string,
     store: (document: unknown) => void,
@@ -44,7 +55,7 @@ export class FeedFetch {
       getJson(this.http, address).subscribe({
         next: (document) => {
           try {
-            store(document);
+            store(this.bounded(address, document));
           } catch (error) {
             failed(error);
           }

@@ -15,6 +15,7 @@ export class Preferences {
   /** Loads the three preferences, or writes their first values on the first run. */
   dBinit(): void {
     this.debug.log(`Driver BDD : ${this.store.backendName()}`);
+    this.store.reportTo((line) => this.debug.log(line));
     this.opened((store) => store.length()).then(
       (count) => {
         this.debug.log(`DB enregistrement : ${count}`);
@@ -54,11 +55,13 @@ export class Preferences {
       this.debug.log(`Push infos : ${asText(value)}`);
       push.alerte = value === '1' || value === 1;
     });
-    this.read('token', (value) => {
+    this.read('token', (stored) => {
+      const value = withinBound(stored);
       this.debug.log(`Push token : ${asText(value)}`);
       push.token = typeof value === 'string' ? value : '';
     });
-    this.read('id', (value) => {
+    this.read('id', (stored) => {
+      const value = withinBound(stored);
       this.debug.log(`Id User : ${asText(value)}`);
       if (typeof value === 'string' || typeof value === 'number') user.id = value;
     });
@@ -79,4 +82,16 @@ export class Preferences {
   private opened<T>(work: (store: KeyValueStore) => Promise<T>): Promise<T> {
     return this.firstScreen.whenIdle.then(() => work(this.store));
   }
+}
+
+/** Stored texts longer than this, in UTF-8 bytes, are no id or token the web service gave. */
+const STORED_TEXT_LIMIT = 4096;
+
+/** A stored value, or null for a text too long to be an id or a token: it would only be refused. */
+function withinBound(value: unknown): unknown {
+  if (typeof value !== 'string' || value.length * 3 <= STORED_TEXT_LIMIT) return value;
+  return value.length > STORED_TEXT_LIMIT ||
+    new TextEncoder().encode(value).length > STORED_TEXT_LIMIT
+    ? null
+    : value;
 }

@@ -200,6 +200,23 @@ describe('SettingsService preferences', () => {
     expect(settings.parametres.user.id).toBe(77);
   });
 
+  it('an id or a token too long to be one the web service gave reads as absent', async () => {
+    const { ctx, settings } = make();
+    ctx.store.data
+      .set('infos', '1')
+      .set('token', '€'.repeat(1400))
+      .set('id', '9'.repeat(1_000_000));
+    settings.dBinit();
+    await flushPromises(10);
+    expect(settings.parametres.push.token).toBe('');
+    expect(settings.parametres.user.id).toBe(0);
+    expect(ctx.logs).toEqual(expect.arrayContaining(['Push token : null', 'Id User : null']));
+    ctx.store.data.set('token', 'é'.repeat(2000));
+    settings.dBinit();
+    await flushPromises(10);
+    expect(settings.parametres.push.token).toBe('é'.repeat(2000));
+  });
+
   it('an unavailable store keeps the defaults and reports nothing', async () => {
     const { ctx, settings } = make();
     ctx.store.broken = true;

@@ -43,3 +43,29 @@ describe('FeedReader.read', () => {
     ctx.http.verify();
   });
 });
+
+describe('FeedReader bounds', () => {
+  it('hands the screen a bounded document and says once what it left out', async () => {
+    const ctx = setupTestBed();
+    const documents: unknown[] = [];
+    const read = TestBed.inject(FeedReader).read('https://ws.test/feed?x=1', (doc) =>
+      documents.push(doc),
+    );
+    await vi.waitFor(() =>
+      ctx.http.expectOne('https://ws.test/feed?x=1').flush(
+        JSON.stringify({
+          titre: 'T'.repeat(10_000),
+          actualites: Array.from({ length: 10_000 }, (_, id) => ({ id })),
+        }),
+      ),
+    );
+    await read;
+    const [doc] = documents as [{ titre: string; actualites: unknown[] }];
+    expect(doc.titre).toHaveLength(300);
+    expect(doc.actualites).toHaveLength(1000);
+    expect(ctx.logs.filter((line) => line.startsWith('Flux borné'))).toEqual([
+      'Flux borné https://ws.test/feed?x=1 : 9000 lignes au-delà de 1000 ignorées, 1 textes coupés',
+    ]);
+    ctx.http.verify();
+  });
+});

@@ -24,6 +24,7 @@ import { feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values'
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../services/page-views';
 import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
+import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -32,6 +33,7 @@ import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged
   styleUrl: './videos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    WebAddressPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { PagesService } from '../../services/pages.service';
 import { EmissionRowFields } from '../../feeds/emission-feed';
 import { feedIs, feedRecord, feedText } from '../../feeds/feed-values';
+import { WebAddressPipe } from '../web-address.pipe';
 
 /**
  * The broadcast row of every schedule list: time, channel logo, title and description, the whole
@@ -15,7 +16,7 @@ import { feedIs, feedRecord, feedText } from '../../feeds/feed-values';
     <ion-item button detail lines="none" (click)="open($event)">
       <span class="time" slot="start">{{ heure() }}</span>
       <span class="logo" slot="start">
-        @if (logo(); as logo) {
+        @if (logo() | webAddress; as logo) {
           <img [src]="logo" alt="" width="40" height="40" loading="lazy" decoding="async" />
         }
       </span>
@@ -95,7 +96,7 @@ import { feedIs, feedRecord, feedText } from '../../feeds/feed-values';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel],
+  imports: [WebAddressPipe, IonItem, IonLabel],
 })
 export class EmissionRow {
   private readonly pages = inject(PagesService);

@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { SettingsService } from '../../services/settings.service';
+import { SafeFrame } from '../safe-frame/safe-frame';
 
 /**
  * The 300 x 250 framed advertisement of the remote ad configuration. It draws nothing while the
@@ -20,11 +21,12 @@ import { SettingsService } from '../../services/settings.service';
  */
 @Component({
   selector: 'app-framed-advert',
+  imports: [SafeFrame],
   template: `
     @if (frame(); as src) {
       <div class="box">
         @if (near()) {
-          <iframe [src]="src" width="300" height="250" title="Publicité" allowfullscreen></iframe>
+          <app-safe-frame [src]="src" title="Publicité" />
         }
       </div>
     }
@@ -35,11 +37,9 @@ import { SettingsService } from '../../services/settings.service';
       width: 300px;
     }
     .box,
-    iframe {
-      display: block;
+    app-safe-frame {
       width: 300px;
       height: 250px;
-      border: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,7 +47,9 @@ import { SettingsService } from '../../services/settings.service';
 export class FramedAdvert {
   private readonly settings = inject(SettingsService);
 
-  protected readonly frame = computed(() => this.settings.safeUrl(this.settings.parametres.pub.iframe.src));
+  protected readonly frame = computed(() =>
+    this.settings.safeUrl(this.settings.parametres.pub.iframe.src),
+  );
   protected readonly near = signal(typeof IntersectionObserver === 'undefined');
 
   constructor() {

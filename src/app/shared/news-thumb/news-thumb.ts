@@ -1,11 +1,20 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { WebAddressPipe } from '../web-address.pipe';
 
 /** The 100 x 80 thumbnail of a news row, cropped to fill, with the row's date over its corner. */
 @Component({
   selector: 'app-news-thumb',
+  imports: [WebAddressPipe],
   template: `
-    @if (src()) {
-      <img [src]="src()" alt="" width="100" height="80" decoding="async" [attr.loading]="lazy() ? 'lazy' : 'eager'" />
+    @if (src() | webAddress; as address) {
+      <img
+        [src]="address"
+        alt=""
+        width="100"
+        height="80"
+        decoding="async"
+        [attr.loading]="lazy() ? 'lazy' : 'eager'"
+      />
     }
     <span class="date">{{ date() }}</span>
   `,

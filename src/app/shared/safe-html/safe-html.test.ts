@@ -30,8 +30,38 @@ describe('sanitizeHtml', () => {
     ],
     ['style sheet leaking into the app', '<style>ion-app{display:none}</style>t', 't'],
     ['video poster script', '<video poster="javascript:alert(1)"></video>', '<video></video>'],
+    ...[
+      'sms:+33600000000',
+      'tel:+33600000000',
+      'mailto:a@b.test',
+      'ftp://f.test/x',
+      'xmpp:a@b.test',
+    ].map((address) => [
+      `map area to ${address}`,
+      `<map name="m"><area href="${address}"></map>`,
+      '<map name="m"><area></map>',
+    ]),
+    [
+      'fixed link laid over the screen',
+      '<a class="ex-link" target="https://phish.test/login" style="position:fixed;inset:0;z-index:99">x</a>',
+      '<a class="ex-link" target="https://phish.test/login">x</a>',
+    ],
   ])('removes a %s', (_case, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it('keeps an inline style in the flow of the text, with the rest of it', () => {
+    const html = sanitizeHtml(
+      '<p style="color: red; top: 10px; transform: rotate(3deg); pointer-events: none; font-weight: bold">t</p>',
+    );
+    const style = new DOMParser().parseFromString(html, 'text/html').querySelector('p')!.style;
+    expect([
+      style.color,
+      style.fontWeight,
+      style.top,
+      style.transform,
+      style.pointerEvents,
+    ]).toEqual(['red', 'bold', '', '', '']);
   });
 
   it('keeps what links and embeds are made of', () => {
@@ -110,6 +140,18 @@ describe('SafeHtml view', () => {
       [],
     ],
     ['a relative link opens nothing', '<a href="/home">x</a>', 'a', []],
+    [
+      'an image-map area opens in the in-app browser',
+      '<img usemap="#m" src="https://i.test/a.jpg"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.test/area"></map>',
+      'area',
+      ['https://evil.test/area'],
+    ],
+    [
+      'an SVG link opens in the in-app browser',
+      '<svg><a xlink:href="https://x.test/svg"><circle r="5"></circle></a></svg>',
+      'circle',
+      ['https://x.test/svg'],
+    ],
   ])('%s, never moving the app window', (_case, html, selector, opened) => {
     const { ctx, fixture, tap } = render(html);
     const event = tap(selector);

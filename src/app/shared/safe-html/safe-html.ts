@@ -11,11 +11,17 @@ import { PagesService } from '../../services/pages.service';
 import { sanitizeHtml } from './sanitize-html';
 import { screenLink } from './screen-links';
 
+const XLINK = 'http://www.w3.org/1999/xlink';
+
 /**
  * The one view of server HTML. The markup is sanitized first and only then placed in the host;
- * every tap is reported to the host screen. Links never move the app's own window: links the
- * screen handles itself (in-link, ex-link) are left to it, other web links open in the in-app
- * browser, anything else does nothing.
+ * every tap is reported to the host screen. Nothing in it moves the app's own window: every
+ * element that can navigate (HTML and SVG links, image-map areas, anything with an address to
+ * follow) is stopped here; links the screen handles itself (in-link, ex-link) are left to it,
+ * other web addresses open in the in-app browser, anything else does nothing.
+ *
+ * The view is its own stacking context and clips what it holds, so no markup reaches over the
+ * rest of the screen, whatever the app's style sheets do to its classes.
  */
 @Component({
   selector: 'app-safe-html',
@@ -25,6 +31,8 @@ import { screenLink } from './screen-links';
     :host {
       display: block;
       overflow-wrap: anywhere;
+      contain: paint;
+      isolation: isolate;
     }
     :host ::ng-deep img,
     :host ::ng-deep video {
@@ -48,12 +56,31 @@ export class SafeHtml {
   }
 
   protected onTap(event: MouseEvent): void {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
-    if (link && this.host.nativeElement.contains(link)) {
+    const link = this.navigating(event.target);
+    if (link) {
       event.preventDefault();
-      const href = link.getAttribute('href');
+      const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
       if (!screenLink(link) && href) this.pages.openUrl(href);
     }
     this.tapped.emit(event);
+  }
+
+  /** The innermost element under a tap that would follow an address, within this view. */
+  private navigating(target: EventTarget | null): Element | null {
+    const host = this.host.nativeElement;
+    for (
+      let node = target instanceof Element ? target : null;
+      node && node !== host;
+      node = node.parentElement
+    ) {
+      if (
+        node.localName === 'a' ||
+        node.localName === 'area' ||
+        node.hasAttribute('href') ||
+        node.hasAttributeNS(XLINK, 'href')
+      )
+        return node;
+    }
+    return null;
   }
 }

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { SafeResourceUrl } from '@angular/platform-browser';
+
+/**
+ * The one frame of outside content (the framed advertisement, the article's player). What the
+ * framed document may do is fixed here, as static attributes, since the browser reads them when
+ * the frame loads:
+ * - it runs its scripts within its own origin and may go full screen;
+ * - it may open pop-ups, which leave its sandbox so that the advertiser's page works: in a browser
+ *   they open a new tab; in the phone container every window a frame opens, or a page of another
+ *   host, is handed to the system browser;
+ * - it may never navigate the app's window (no top navigation), submit forms or open dialogs;
+ * - it learns the app's origin as referrer, never a screen's address.
+ * The size is the host's.
+ */
+@Component({
+  selector: 'app-safe-frame',
+  template: `
+    <iframe
+      [src]="src()"
+      [title]="title()"
+      sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+      allow="fullscreen"
+      referrerpolicy="strict-origin"
+    ></iframe>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    iframe {
+      display: block;
+      width: 100%;
+      height: 100%;
+      border: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SafeFrame {
+  readonly src = input.required<SafeResourceUrl>();
+  readonly title = input.required<string>();
+}
