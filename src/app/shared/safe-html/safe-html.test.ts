@@ -113,6 +113,13 @@ describe('SafeHtml view', () => {
     expect(win.hit).toBeUndefined();
   });
 
+  it('gives an overlong unbroken run a break every 200 characters, and leaves words alone', () => {
+    const { root } = render(`<p>${'ж'.repeat(450)}</p><p>${'mot '.repeat(100)}</p>`);
+    const [run, prose] = Array.from(root.querySelectorAll('p'), (p) => p.textContent!);
+    expect(run.split('\u200b')).toEqual(['ж'.repeat(200), 'ж'.repeat(200), 'ж'.repeat(50)]);
+    expect(prose).toBe('mot '.repeat(100));
+  });
+
   it('follows a new document whole', () => {
     const { fixture, root } = render('<p>one</p>');
     fixture.componentInstance.html.set('<p>two</p>');
