@@ -1,21 +1,36 @@
-import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import { IN_APP_BROWSER } from '../platform/in-app-browser.port';
 import { isWebAddress } from '../shared/web-address';
 import { FirstScreen } from './first-screen';
 import { SettingsService } from './settings.service';
 
-/** The broadcast card with what it draws (alerts, buttons): kept out of the first screen's scripts. */
+/**
+ * The broadcast card with what it draws (alerts, buttons) and the popover it opens in: kept out of
+ * the first screen's scripts.
+ */
 const loadCard = () =>
-  import('../enregistrement/enregistrement.page').then((module) => module.EnregistrementPage);
+  Promise.all([
+    import('../enregistrement/enregistrement.page'),
+    import('@ionic/angular/popover-controller'),
+  ]).then(([card, popover]) => ({
+    component: card.EnregistrementPage,
+    controller: popover.PopoverController,
+  }));
 
 /** Opens the windows that lie over the screens: the in-app browser and the broadcast card. */
 @Injectable({ providedIn: 'root' })
 export class PagesService {
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly settings = inject(SettingsService);
-  private card: ReturnType<typeof loadCard> | undefined;
+  private card: Promise<{ component: Type<unknown>; popovers: PopoverController }> | undefined;
 
   constructor() {
     // Fetched once the first screen is drawn, so a tap on a row opens the card without waiting.
@@ -34,8 +49,8 @@ export class PagesService {
   /** Presents the broadcast card for one broadcast over the current screen. */
   Enregistrement(_event: Event | null, id: number | string): void {
     void this.cardComponent()
-      .then((component) =>
-        this.popovers.create({
+      .then(({ component, popovers }) =>
+        popovers.create({
           component,
           componentProps: { id },
           cssClass: 'enregistrement-popover',
@@ -46,8 +61,15 @@ export class PagesService {
       .then((popover) => popover.present());
   }
 
-  private cardComponent(): ReturnType<typeof loadCard> {
-    this.card ??= loadCard();
+  private cardComponent(): NonNullable<typeof this.card> {
+    this.card ??= loadCard().then(({ component, controller }) => ({
+      component,
+      // The popover controller the app provides, else one of its own for the cards, which they
+      // find again to close themselves.
+      popovers:
+        this.injector.get(controller, null) ??
+        createEnvironmentInjector([controller], this.injector).get(controller),
+    }));
     return this.card;
   }
 }
