@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Environment } from '../environments/environment.model';
 import { PlatformName } from '../app/platform/device-platform.port';
 import { FirstScreen } from '../app/services/first-screen';
+import { LIST_PACE } from '../app/shared/drawn-in-pieces';
 import { FakePorts, fakePorts } from './fake-ports';
 import { provideTestEnv } from './test-env';
 
@@ -97,6 +98,8 @@ export function setupTestBed(options: SetupOptions = {}): TestContext {
       { provide: LoadingController, useValue: loading },
       { provide: NavController, useValue: nav },
       { provide: FirstScreen, useClass: OpenFirstScreen },
+      // Lists drawn whole at once: what a screen shows, not the pace it shows it at.
+      { provide: LIST_PACE, useValue: { first: Infinity, perFrame: Infinity } },
       ...(options.providers ?? []),
     ],
   });

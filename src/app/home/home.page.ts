@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PubService } from '../services/pub.service';
 import { SettingsService } from '../services/settings.service';
 import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
+import { drawnInPieces } from '../shared/drawn-in-pieces';
 import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedReader } from '../shared/feed-read';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
@@ -89,7 +90,9 @@ export class HomePage {
 
   private readonly doc = computed(() => feedRecord(this.data()));
   private readonly nbr = computed(() => feedRecord(this.doc()['param'])['nbr']);
-  protected readonly rows = computed(() => feedList<EmissionRowFields>(this.doc()['emissions']));
+  protected readonly rows = drawnInPieces(() =>
+    feedList<EmissionRowFields>(this.doc()['emissions']),
+  );
   protected readonly empty = computed(() => this.loaded() === 1 && feedIs(this.nbr(), 0));
   protected readonly advertBelow = computed(() => this.loaded() === 1 && feedAbove0(this.nbr()));
   protected readonly days = computed<DayView[]>(() =>
