@@ -20,7 +20,7 @@ export interface ListPace {
  */
 export const LIST_PACE = new InjectionToken<ListPace>('LIST_PACE', {
   providedIn: 'root',
-  factory: () => ({ first: 12, perFrame: 6 }),
+  factory: () => ({ first: 8, perFrame: 4 }),
 });
 
 /**
