@@ -74,6 +74,11 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(html);
   });
 
+  it('keeps an article link whose id reads like an address', () => {
+    const html = '<a class="in-link" target="mailto:x(1)">a</a><a class="in-link" target="b:c">b</a>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
   it.each([[undefined], [null], [12], [{}]])('renders %j as nothing', (value) => {
     expect(sanitizeHtml(value)).toBe('');
   });
