@@ -1,6 +1,7 @@
 // Screens fed documents far past what the web service means to send (10 000 rows in every list,
 // 200 000 characters in every text), on the throttled phone: the longest task from opening the
-// screen to its rows, how long the side menu takes to answer a tap afterwards, and the rows drawn.
+// screen to its rows, how long the side menu takes to answer a tap afterwards, and the rows drawn;
+// the stand-in's own documents first, for comparison.
 // It prints figures; it fails only when it cannot measure.
 //
 //   npx tsx bench/huge-feeds.ts [--dist dist/brelvin-debug/browser]
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   try {
     for (const screen of HUGE_SCREENS) {
       for (const [what, how] of [
+        ['as sent', {}],
         ['10 000 rows', HUGE_ROWS],
         ['200 000 chars', HUGE_TEXTS],
       ] as const) {

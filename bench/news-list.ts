@@ -2,6 +2,7 @@
 // scripted scroll through the whole list; heap and nodes against page 1, and the longest task.
 
 import type { Browser, Page } from '@playwright/test';
+import { endlessNews } from './more-pages';
 import { heapAfterGc, openPhone } from './phone';
 import { installLongTaskProbe, pageScript } from './probe';
 
@@ -83,6 +84,7 @@ export async function runNewsList(
   const phone = await openPhone(browser, [pageScript(installLongTaskProbe)]);
   const { page, cdp } = phone;
   try {
+    await endlessNews(page);
     await page.goto(url);
     await page.waitForFunction(
       () => document.querySelector('ion-content ion-list > ion-item') !== null,

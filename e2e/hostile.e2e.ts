@@ -1,6 +1,6 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, test } from './support/app';
+import { AppDriver, expect, test } from './support/app';
 import { HUGE_ROWS, HUGE_SCREENS, HUGE_TEXTS, blowUp } from './support/blow-up';
 
 const PICTURE = readFileSync('src/assets/imgs/logo-menu.png');
@@ -47,9 +47,9 @@ async function hostileAdvert(page: Page): Promise<void> {
   );
 }
 
-/** The article every read of the Info feed answers. */
-async function article(page: Page, fields: Record<string, unknown>): Promise<void> {
-  await page.route(/infos\/index\.php\?/, (route) =>
+/** Opens an article screen on the article every read of the Info feed answers. */
+async function openArticle(app: AppDriver, fields: Record<string, unknown>): Promise<void> {
+  await app.page.route(/infos\/index\.php\?/, (route) =>
     route.fulfill({
       json: {
         id: 1,
@@ -61,6 +61,8 @@ async function article(page: Page, fields: Record<string, unknown>): Promise<voi
       },
     }),
   );
+  await app.open('/info/1');
+  await app.settled();
 }
 
 test.describe('frames', () => {
@@ -71,9 +73,7 @@ test.describe('frames', () => {
   }) => {
     const visited = await hostileHosts(context);
     await hostileAdvert(page);
-    await article(page, { iframe: 'https://player.evil.test/p.html', affiche_photo: 0 });
-    await app.open('/info/1');
-    await app.settled();
+    await openArticle(app, { iframe: 'https://player.evil.test/p.html', affiche_photo: 0 });
     const screen = app.screen();
     const frames = [
       screen.locator('app-safe-frame.player iframe'),
@@ -115,15 +115,13 @@ test.describe('links in server markup', () => {
     context,
   }) => {
     const visited = await hostileHosts(context);
-    await article(page, {
+    await openArticle(app, {
       contenu:
         '<p><img usemap="#m" src="https://img.test/a.png" width="300" height="100" alt="">' +
         '<map name="m"><area shape="rect" coords="0,0,150,100" href="https://evil.test/area">' +
         '<area shape="rect" coords="150,0,300,100" href="sms:+33600000000"></map></p>' +
         '<p><a id="tel" href="tel:+33600000000">appeler</a> <a id="mail" href="mailto:a@evil.test">écrire</a></p>',
     });
-    await app.open('/info/1');
-    await app.settled();
     const body = app.screen().locator('app-safe-html.body');
     await expect(body.locator('img')).toBeVisible();
     expect(
@@ -147,14 +145,12 @@ test.describe('links in server markup', () => {
     context,
   }) => {
     const visited = await hostileHosts(context);
-    await article(page, {
+    await openArticle(app, {
       contenu:
         '<p>Avant</p><a class="ex-link" target="https://phish.test/login" href="https://phish.test/login" ' +
         'style="position:fixed;inset:0;z-index:2147483647;transform:none;color:red">piège</a>' +
         '<a class="ion-page" href="https://phish.test/class">piège de classe</a><p>Après</p>',
     });
-    await app.open('/info/1');
-    await app.settled();
     const screen = app.screen();
     await expect(screen.locator('app-safe-html.body a').first()).toHaveAttribute('style', /color/);
     // The title, the header's buttons and the middle of the screen answer as they should.
@@ -169,8 +165,8 @@ test.describe('links in server markup', () => {
 });
 
 test.describe('addresses the app binds', () => {
-  test('only web addresses reach a picture, a poster or a video source', async ({ app, page }) => {
-    await article(page, {
+  test('only web addresses reach a picture, a poster or a video source', async ({ app }) => {
+    await openArticle(app, {
       affiche_photo: 1,
       photo: 'data:text/html,<script>parent.__hit=1</script>',
       nbtweet: 3,
@@ -194,8 +190,6 @@ test.describe('addresses the app binds', () => {
         photos: [{ chemin: 'javascript:alert(4)' }, { chemin: 'https://img.test/p.png' }],
       },
     });
-    await app.open('/info/1');
-    await app.settled();
     const shown = app.screen().locator('article');
     await expect(shown.locator('.tweet')).toHaveCount(3);
     const addresses = await shown

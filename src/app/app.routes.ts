@@ -1,9 +1,12 @@
 import { Routes } from '@angular/router';
+import { HomePageModule } from './home/home.module';
 
-// Every screen is loaded the first time its route is entered.
+// Every other screen is loaded the first time its route is entered.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+  // The home screen opens every start of the phone app: its code comes with the entry's, in the
+  // same round trip, rather than one or two round trips later.
+  { path: 'home', loadChildren: () => HomePageModule },
   { path: 'jour', loadChildren: () => import('./jour/jour.module').then((m) => m.JourPageModule) },
   {
     path: 'ligues/:param',
@@ -17,7 +20,10 @@ export const routes: Routes = [
     path: 'videos',
     loadChildren: () => import('./videos/videos.module').then((m) => m.VideosPageModule),
   },
-  { path: 'infos', loadChildren: () => import('./infos/infos.module').then((m) => m.InfosPageModule) },
+  {
+    path: 'infos',
+    loadChildren: () => import('./infos/infos.module').then((m) => m.InfosPageModule),
+  },
   {
     path: 'albums',
     loadChildren: () => import('./albums/albums.module').then((m) => m.AlbumsPageModule),
@@ -26,7 +32,10 @@ export const routes: Routes = [
     path: 'photos/:id',
     loadChildren: () => import('./photos/photos.module').then((m) => m.PhotosPageModule),
   },
-  { path: 'info/:id', loadChildren: () => import('./info/info.module').then((m) => m.InfoPageModule) },
+  {
+    path: 'info/:id',
+    loadChildren: () => import('./info/info.module').then((m) => m.InfoPageModule),
+  },
   {
     path: 'parametres',
     loadChildren: () =>

@@ -1,5 +1,11 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import { isWebAddress } from '../feeds/web-address';
 import { IN_APP_BROWSER } from '../platform/in-app-browser.port';
 import { BROADCAST_CARD } from './broadcast-card';
@@ -11,11 +17,11 @@ import { SettingsService } from './settings.service';
 @Injectable({ providedIn: 'root' })
 export class PagesService {
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly settings = inject(SettingsService);
   private readonly navigation = inject(Navigation);
   private readonly loadCard = inject(BROADCAST_CARD);
-  private card: Promise<Type<unknown>> | undefined;
+  private card: Promise<{ component: Type<unknown>; popovers: PopoverController }> | undefined;
 
   constructor() {
     // Fetched once the first screen is drawn, so a tap on a row opens the card without waiting.
@@ -36,8 +42,8 @@ export class PagesService {
     // The card builds its feed address from the id: one no address can carry opens no card.
     if (this.navigation.writableId(id) === null) return;
     void this.cardComponent()
-      .then((component) =>
-        this.popovers.create({
+      .then(({ component, popovers }) =>
+        popovers.create({
           component,
           componentProps: { id },
           cssClass: 'enregistrement-popover',
@@ -48,8 +54,19 @@ export class PagesService {
       .then((popover) => popover.present());
   }
 
-  private cardComponent(): Promise<Type<unknown>> {
-    this.card ??= this.loadCard();
+  /** The card and the popover it opens in, both kept out of the first screen's scripts. */
+  private cardComponent(): NonNullable<typeof this.card> {
+    this.card ??= Promise.all([
+      this.loadCard(),
+      import('@ionic/angular/popover-controller'),
+    ]).then(([component, { PopoverController: controller }]) => ({
+      component,
+      // The popover controller the app provides, else one of its own for the cards, which they
+      // find again to close themselves.
+      popovers:
+        this.injector.get(controller, null) ??
+        createEnvironmentInjector([controller], this.injector).get(controller),
+    }));
     return this.card;
   }
 }

@@ -74,6 +74,11 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(html);
   });
 
+  it('keeps an article link whose id reads like an address', () => {
+    const html = '<a class="in-link" target="mailto:x(1)">a</a><a class="in-link" target="b:c">b</a>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
   it.each([[undefined], [null], [12], [{}]])('renders %j as nothing', (value) => {
     expect(sanitizeHtml(value)).toBe('');
   });
@@ -111,6 +116,13 @@ describe('SafeHtml view', () => {
     );
     expect(root.querySelector('app-safe-html')!.innerHTML).toBe('<p id="t">ok<img src="x"></p>');
     expect(win.hit).toBeUndefined();
+  });
+
+  it('gives an overlong unbroken run a break every 200 characters, and leaves words alone', () => {
+    const { root } = render(`<p>${'ж'.repeat(450)}</p><p>${'mot '.repeat(100)}</p>`);
+    const [run, prose] = Array.from(root.querySelectorAll('p'), (p) => p.textContent!);
+    expect(run.split('\u200b')).toEqual(['ж'.repeat(200), 'ж'.repeat(200), 'ж'.repeat(50)]);
+    expect(prose).toBe('mot '.repeat(100));
   });
 
   it('follows a new document whole', () => {

@@ -13,6 +13,25 @@ import { screenLink } from './screen-links';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
+/** Runs of this many characters without a break get a break opportunity after them. */
+const LONGEST_RUN = 200;
+const LONG_RUN = new RegExp(`\\S{${LONGEST_RUN}}(?=\\S)`, 'gu');
+
+/**
+ * Gives overlong unbroken runs of text (no word is that long) a zero-width break every
+ * `LONGEST_RUN` characters. Wrapping such a run anywhere costs the browser time that grows with
+ * the square of its length: a run of 200 000 letters held the page for seconds.
+ */
+function breakLongRuns(root: HTMLElement): void {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.nodeValue ?? '';
+    if (text.length <= LONGEST_RUN) continue;
+    LONG_RUN.lastIndex = 0;
+    if (LONG_RUN.test(text)) node.nodeValue = text.replace(LONG_RUN, '$&\u200b');
+  }
+}
+
 /**
  * The one view of server HTML. The markup is sanitized first and only then placed in the host;
  * every tap is reported to the host screen. Nothing in it moves the app's own window: every
@@ -51,7 +70,9 @@ export class SafeHtml {
 
   constructor() {
     effect(() => {
-      this.host.nativeElement.innerHTML = sanitizeHtml(this.html());
+      const host = this.host.nativeElement;
+      host.innerHTML = sanitizeHtml(this.html());
+      breakLongRuns(host);
     });
   }
 

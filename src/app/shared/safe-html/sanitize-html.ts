@@ -84,6 +84,9 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   return instance().sanitize(html, {
     ADD_ATTR: ['target'],
+    // An article link's target is the id of the article or the address the screen checks itself:
+    // ids of any text, never followed by the browser, since every tap on a link is stopped.
+    ADD_URI_SAFE_ATTR: ['target'],
     ALLOWED_URI_REGEXP: KEPT_ADDRESS,
     FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style'],
   });
