@@ -109,7 +109,7 @@ export class ProgrammesDatePage {
   }
 
   /** Follows the subject, or stops following it; the 51st is refused with a toast. */
-  toggleFavori(): void {
+  protected toggleFavori(): void {
     const mode = this.favoriMode;
     if (mode === null) return;
     if (this.followed()) {
