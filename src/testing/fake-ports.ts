@@ -10,6 +10,8 @@ import {
 } from '../app/platform/device-platform.port';
 import { IN_APP_BROWSER, InAppBrowser } from '../app/platform/in-app-browser.port';
 import { KEY_VALUE_STORE, KeyValueStore } from '../app/platform/key-value-store.port';
+import { SYSTEM_BACK } from '../app/platform/system-back.port';
+import { FakeSystemBack } from './fake-system-back';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
 export class FakeDevicePlatform implements DevicePlatform {
@@ -168,6 +170,7 @@ export interface FakePorts {
   badge: FakeIconBadge;
   store: FakeKeyValueStore;
   browser: FakeInAppBrowser;
+  back: FakeSystemBack;
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -179,6 +182,7 @@ export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { pr
     badge: new FakeIconBadge(),
     store: new FakeKeyValueStore(),
     browser: new FakeInAppBrowser(),
+    back: new FakeSystemBack(),
   };
   return {
     ...ports,
@@ -189,6 +193,7 @@ export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { pr
       { provide: ICON_BADGE, useValue: ports.badge },
       { provide: KEY_VALUE_STORE, useValue: ports.store },
       { provide: IN_APP_BROWSER, useValue: ports.browser },
+      { provide: SYSTEM_BACK, useValue: ports.back },
     ],
   };
 }

@@ -27,6 +27,9 @@ import { IonicKeyValueStore } from './key-value-store.ionic';
 import { PUSH_MESSAGING } from './push-messaging.port';
 import { BrowserPushMessaging } from './push-messaging.browser';
 import { CapacitorPushMessaging } from './push-messaging.capacitor';
+import { SYSTEM_BACK } from './system-back.port';
+import { BrowserSystemBack } from './system-back.browser';
+import { CapacitorSystemBack } from './system-back.capacitor';
 
 /** The phone services: the Capacitor plugins inside the native container, stand-ins elsewhere. */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -66,6 +69,10 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Env
     {
       provide: PUSH_MESSAGING,
       useFactory: () => (native ? new CapacitorPushMessaging() : new BrowserPushMessaging()),
+    },
+    {
+      provide: SYSTEM_BACK,
+      useFactory: () => (native ? new CapacitorSystemBack() : new BrowserSystemBack()),
     },
   ]);
 }

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { IN_APP_BROWSER } from '../platform/in-app-browser.port';
+import { SYSTEM_BACK } from '../platform/system-back.port';
 import { isWebAddress } from '../shared/web-address';
 import { FirstScreen } from './first-screen';
 import { SettingsService } from './settings.service';
@@ -30,6 +31,7 @@ export class PagesService {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly injector = inject(EnvironmentInjector);
   private readonly settings = inject(SettingsService);
+  private readonly systemBack = inject(SYSTEM_BACK);
   private card: Promise<{ component: Type<unknown>; popovers: PopoverController }> | undefined;
 
   constructor() {
@@ -58,7 +60,12 @@ export class PagesService {
           htmlAttributes: { role: 'dialog', 'aria-label': 'Enregistrer le programme' },
         }),
       )
-      .then((popover) => popover.present());
+      .then(async (popover) => {
+        const layer = this.systemBack.open(() => void popover.dismiss());
+        await popover.present();
+        await popover.onDidDismiss();
+        await layer.closed();
+      });
   }
 
   private cardComponent(): NonNullable<typeof this.card> {
