@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { AD_CONSENT } from '../app/platform/ad-consent.port';
 import { AD_SERVICE, AdService, BannerSettings, InterstitialSettings } from '../app/platform/ads.port';
 import { SCREEN_ANALYTICS, ScreenAnalytics } from '../app/platform/analytics.port';
 import { ICON_BADGE, IconBadge } from '../app/platform/badge.port';
@@ -11,6 +12,7 @@ import {
 import { IN_APP_BROWSER, InAppBrowser } from '../app/platform/in-app-browser.port';
 import { KEY_VALUE_STORE, KeyValueStore } from '../app/platform/key-value-store.port';
 import { SYSTEM_BACK } from '../app/platform/system-back.port';
+import { FakeAdConsent } from './fake-ad-consent';
 import { FakeSystemBack } from './fake-system-back';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
@@ -45,9 +47,14 @@ export class FakeDevicePlatform implements DevicePlatform {
 
 export class FakeScreenAnalytics implements ScreenAnalytics {
   readonly screens: string[] = [];
+  readonly consents: boolean[] = [];
 
   async setCurrentScreen(screenName: string): Promise<void> {
     this.screens.push(screenName);
+  }
+
+  async setConsent(granted: boolean): Promise<void> {
+    this.consents.push(granted);
   }
 }
 
@@ -171,6 +178,7 @@ export interface FakePorts {
   store: FakeKeyValueStore;
   browser: FakeInAppBrowser;
   back: FakeSystemBack;
+  consent: FakeAdConsent;
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -183,6 +191,7 @@ export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { pr
     store: new FakeKeyValueStore(),
     browser: new FakeInAppBrowser(),
     back: new FakeSystemBack(),
+    consent: new FakeAdConsent(),
   };
   return {
     ...ports,
@@ -194,6 +203,7 @@ export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { pr
       { provide: KEY_VALUE_STORE, useValue: ports.store },
       { provide: IN_APP_BROWSER, useValue: ports.browser },
       { provide: SYSTEM_BACK, useValue: ports.back },
+      { provide: AD_CONSENT, useValue: ports.consent },
     ],
   };
 }

@@ -1,6 +1,9 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { AD_CONSENT } from './ad-consent.port';
+import { BrowserAdConsent } from './ad-consent.browser';
+import { CapacitorAdConsent } from './ad-consent.capacitor';
 import { AD_SERVICE } from './ads.port';
 import { BrowserAdService } from './ads.browser';
 import { CALENDARS } from './calendar.port';
@@ -48,6 +51,10 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Env
     {
       provide: AD_SERVICE,
       useFactory: () => (native ? new CapacitorAdService() : new BrowserAdService()),
+    },
+    {
+      provide: AD_CONSENT,
+      useFactory: () => (native ? new CapacitorAdConsent() : new BrowserAdConsent()),
     },
     {
       provide: ICON_BADGE,

@@ -8,6 +8,7 @@ import { SCREEN_ANALYTICS } from '../platform/analytics.port';
 import { NATIVE_CONTAINER_SOURCE } from '../platform/device-platform.port';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store.port';
 import { FeedName, FeedPair, FormRecord, flux } from './feeds';
+import { AdConsentService } from './ad-consent.service';
 import { FirstScreen } from './first-screen';
 import { Parametres, defaultParametres } from './parametres';
 import { parseDocument } from '../shared/json-answer';
@@ -23,6 +24,7 @@ export class SettingsService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly firstScreen = inject(FirstScreen);
   private readonly analytics = inject(SCREEN_ANALYTICS);
+  private readonly consent = inject(AdConsentService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = inject(NavController);
 
@@ -67,8 +69,10 @@ export class SettingsService {
   tracker(name: string): void {
     const page = `${this.parametres.site.nomApplication} : ${name}`;
     if (this.sourceReady === NATIVE_CONTAINER_SOURCE) {
-      this.log(`Analytics Firebase : ${page}`);
-      this.analytics.setCurrentScreen(page).catch(() => undefined);
+      this.consent.whenAllowed(() => {
+        this.log(`Analytics Firebase : ${page}`);
+        this.analytics.setCurrentScreen(page).catch(() => undefined);
+      });
     }
     this.postForm('analytics', {
       site: this.parametres.site.id,
