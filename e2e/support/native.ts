@@ -414,6 +414,25 @@ export class NativeContainer {
   }
 
   /**
+   * The Android back button, as the App plugin's native side handles it: while the app listens for
+   * `backButton`, the listeners hear of it and the document gets a `backbutton` event; otherwise
+   * the web view goes back in its own history.
+   */
+  async pressBack(): Promise<void> {
+    if (!this.listening('App', 'backButton')) {
+      await this.page.goBack();
+      return;
+    }
+    const canGoBack = await this.page.evaluate(() => history.length > 1);
+    await this.emit('App', 'backButton', { canGoBack });
+    await this.page.evaluate(() =>
+      (
+        window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+      ).Capacitor.triggerEvent('backbutton', 'document'),
+    );
+  }
+
+  /**
    * Lets the page finish what it is doing: every plugin call made before this returns has been
    * recorded, since the bridge's messages reach this side in the order they were sent.
    */

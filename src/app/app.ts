@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,8 @@ import { close } from 'ionicons/icons';
 import { ICON_BADGE } from './platform/badge.port';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
 import { FirstScreen } from './services/first-screen';
+import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
+import { BackButtonService } from './services/back-button.service';
 import { PubService } from './services/pub.service';
 import { PushService } from './services/push.service';
 import { SettingsService } from './services/settings.service';
@@ -70,6 +72,10 @@ export class AppComponent {
   private readonly settings = inject(SettingsService);
   private readonly pub = inject(PubService);
   private readonly push = inject(PushService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly systemBack = inject(SYSTEM_BACK);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+  private menuLayer: OpenLayer | undefined;
 
   protected readonly entries = MENU_ENTRIES;
   protected readonly menuReady = inject(FirstScreen).idle;
@@ -78,6 +84,7 @@ export class AppComponent {
   constructor() {
     addIcons({ close });
     this.initializeApp();
+    this.backButton.start(() => this.outlet().canGoBack());
   }
 
   initializeApp(): void {
@@ -87,7 +94,21 @@ export class AppComponent {
   openPage(page: string, argument: number): void {
     const address = argument === -1 ? `/${page}` : `/${page}/${argument}`;
     // The browser's history entry is replaced too, so back cannot return to the screen left.
-    void this.nav.navigateRoot(address, { animated: false, replaceUrl: true });
+    const go = () => void this.nav.navigateRoot(address, { animated: false, replaceUrl: true });
+    const menu = this.menuLayer;
+    this.menuLayer = undefined;
+    // The open menu's own history entry goes first, so that the new root replaces the screen left.
+    if (menu) void menu.closed().then(go);
+    else go();
+  }
+
+  protected menuOpened(menu: IonMenu): void {
+    this.menuLayer = this.systemBack.open(() => void menu.close());
+  }
+
+  protected menuClosed(): void {
+    void this.menuLayer?.closed();
+    this.menuLayer = undefined;
   }
 
   private startUp(): void {

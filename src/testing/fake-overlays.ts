@@ -4,6 +4,12 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 type Options = Record<string, unknown>;
 
+export interface FakePopover {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<void>;
+}
+
 /** Records the popovers asked for; `dismiss` fails when no popover is open, as Ionic's does. */
 export class FakePopoverController {
   readonly created: Options[] = [];
@@ -11,12 +17,20 @@ export class FakePopoverController {
   dismissed = 0;
   open = true;
 
-  async create(options: Options): Promise<{ present(): Promise<void> }> {
+  async create(options: Options): Promise<FakePopover> {
     this.created.push(options);
+    let gone: () => void = () => undefined;
+    const dismissed = new Promise<void>((done) => (gone = done));
     return {
       present: async () => {
         this.presented++;
       },
+      dismiss: async () => {
+        this.dismissed++;
+        gone();
+        return true;
+      },
+      onDidDismiss: () => dismissed,
     };
   }
 

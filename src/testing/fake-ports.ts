@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { AD_CONSENT } from '../app/platform/ad-consent.port';
 import {
   AD_SERVICE,
   AdService,
@@ -17,6 +18,9 @@ import { IN_APP_BROWSER, InAppBrowser } from '../app/platform/in-app-browser.por
 import { KEY_VALUE_STORE, KeyValueStore } from '../app/platform/key-value-store.port';
 import { BrowserPushMessaging } from '../app/platform/push-messaging.browser';
 import { PUSH_MESSAGING } from '../app/platform/push-messaging.port';
+import { SYSTEM_BACK } from '../app/platform/system-back.port';
+import { FakeAdConsent } from './fake-ad-consent';
+import { FakeSystemBack } from './fake-system-back';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
 export class FakeDevicePlatform implements DevicePlatform {
@@ -50,9 +54,14 @@ export class FakeDevicePlatform implements DevicePlatform {
 
 export class FakeScreenAnalytics implements ScreenAnalytics {
   readonly screens: string[] = [];
+  readonly consents: boolean[] = [];
 
   async setCurrentScreen(screenName: string): Promise<void> {
     this.screens.push(screenName);
+  }
+
+  async setConsent(granted: boolean): Promise<void> {
+    this.consents.push(granted);
   }
 }
 
@@ -175,6 +184,8 @@ export interface FakePorts {
   badge: FakeIconBadge;
   store: FakeKeyValueStore;
   browser: FakeInAppBrowser;
+  back: FakeSystemBack;
+  consent: FakeAdConsent;
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -188,6 +199,8 @@ export function fakePorts(
     badge: new FakeIconBadge(),
     store: new FakeKeyValueStore(),
     browser: new FakeInAppBrowser(),
+    back: new FakeSystemBack(),
+    consent: new FakeAdConsent(),
   };
   return {
     ...ports,
@@ -200,6 +213,8 @@ export function fakePorts(
       { provide: IN_APP_BROWSER, useValue: ports.browser },
       // A plain browser has no push service; tests of push install their own fake over it.
       { provide: PUSH_MESSAGING, useClass: BrowserPushMessaging },
+      { provide: SYSTEM_BACK, useValue: ports.back },
+      { provide: AD_CONSENT, useValue: ports.consent },
     ],
   };
 }

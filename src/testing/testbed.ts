@@ -120,6 +120,6 @@ export function setupTestBed(options: SetupOptions = {}): TestContext {
 }
 
 /** Lets pending promise callbacks run. */
-export async function flushPromises(rounds = 5): Promise<void> {
+export async function flushPromises(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

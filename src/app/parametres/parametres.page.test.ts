@@ -2,6 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TEST_KEY } from '../../testing/test-env';
 import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
+import { PlatformName } from '../platform/device-platform.port';
 import { PubService } from '../services/pub.service';
 import { SettingsService } from '../services/settings.service';
 import { ParametresPage } from './parametres.page';
@@ -17,8 +18,16 @@ interface Screen {
 }
 
 /** The screen on an Android device whose preferences hold `alerte` and `token`. */
-function open(alerte: boolean, options: { tablet?: boolean; token?: string } = {}): Screen {
-  const ctx = setupTestBed({ kinds: options.tablet ? ['android', 'tablet'] : ['android'] });
+function open(
+  alerte: boolean,
+  options: { tablet?: boolean; token?: string; phone?: boolean } = {},
+): Screen {
+  const ctx = setupTestBed({
+    kinds: [
+      ...(options.tablet ? ['android', 'tablet'] : ['android']),
+      ...(options.phone ? ['capacitor'] : []),
+    ] as PlatformName[],
+  });
   const settings = TestBed.inject(SettingsService);
   settings.PLATFORM = 'android';
   settings.PLATFORM_TYPE = options.tablet ? 1 : 0;
@@ -73,6 +82,22 @@ describe('ParametresPage', () => {
     const device = element.querySelectorAll('ion-item')[1];
     expect(device.textContent).toBe('Plateforme : Mobile');
     expect(device.querySelector('em')?.textContent).toBe('Mobile');
+  });
+
+  it('on a phone a row below the switch reopens the privacy options; a browser has none', async () => {
+    screen = open(true);
+    expect(screen.element.textContent).not.toContain('Gérer mes choix publicitaires');
+    TestBed.resetTestingModule();
+    screen = open(true, { phone: true });
+    const rows = screen.element.querySelectorAll('ion-item');
+    expect([...rows].map((row) => row.textContent?.trim())).toEqual([
+      'Infos importantes',
+      'Gérer mes choix publicitaires',
+      'Plateforme : Mobile',
+    ]);
+    (rows[1] as HTMLElement).click();
+    await flushPromises();
+    expect(screen.ctx.consent.calls).toEqual(['showPrivacyOptions', 'requestInfo']);
   });
 
   it('reads "Tablette" on a tablet', () => {

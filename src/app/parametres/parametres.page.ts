@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToggleCustomEvent } from '@ionic/angular';
+import { AdConsentService } from '../services/ad-consent.service';
 import { pushForm } from '../services/push-form';
 import { SettingsService } from '../services/settings.service';
 import { PageViews } from '../services/page-views';
@@ -36,11 +37,18 @@ import { PageViews } from '../services/page-views';
 export class ParametresPage {
   private readonly settings = inject(SettingsService);
   private readonly pageViews = inject(PageViews);
+  private readonly consent = inject(AdConsentService);
 
   /** The switch follows the stored preference, even one read after the screen opened. */
   readonly infos = linkedSignal(() => this.settings.parametres.push.alerte);
   protected readonly plateform_type = this.settings.PLATFORM_TYPE;
   private readonly address = this.settings.getUrl('Parametres', []);
+  /** Only the phone has an ad network whose choices can be changed. */
+  protected readonly privacyManageable = this.consent.manageable;
+
+  protected managePrivacy(): void {
+    void this.consent.managePrivacy();
+  }
 
   ionViewWillEnter(): void {
     this.pageViews.enter('Paramètres');

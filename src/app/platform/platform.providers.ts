@@ -1,6 +1,9 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { AD_CONSENT } from './ad-consent.port';
+import { BrowserAdConsent } from './ad-consent.browser';
+import { CapacitorAdConsent } from './ad-consent.capacitor';
 import { AD_SERVICE } from './ads.port';
 import { BrowserAdService } from './ads.browser';
 import { CALENDARS } from './calendar.port';
@@ -27,6 +30,9 @@ import { IonicKeyValueStore } from './key-value-store.ionic';
 import { PUSH_MESSAGING } from './push-messaging.port';
 import { BrowserPushMessaging } from './push-messaging.browser';
 import { CapacitorPushMessaging } from './push-messaging.capacitor';
+import { SYSTEM_BACK } from './system-back.port';
+import { BrowserSystemBack } from './system-back.browser';
+import { CapacitorSystemBack } from './system-back.capacitor';
 
 /** The phone services: the Capacitor plugins inside the native container, stand-ins elsewhere. */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -45,6 +51,10 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Env
     {
       provide: AD_SERVICE,
       useFactory: () => (native ? new CapacitorAdService() : new BrowserAdService()),
+    },
+    {
+      provide: AD_CONSENT,
+      useFactory: () => (native ? new CapacitorAdConsent() : new BrowserAdConsent()),
     },
     {
       provide: ICON_BADGE,
@@ -66,6 +76,10 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Env
     {
       provide: PUSH_MESSAGING,
       useFactory: () => (native ? new CapacitorPushMessaging() : new BrowserPushMessaging()),
+    },
+    {
+      provide: SYSTEM_BACK,
+      useFactory: () => (native ? new CapacitorSystemBack() : new BrowserSystemBack()),
     },
   ]);
 }

@@ -9,6 +9,7 @@ import type { PopoverController } from '@ionic/angular/popover-controller';
 import { isWebAddress } from '../feeds/web-address';
 import { IN_APP_BROWSER } from '../platform/in-app-browser.port';
 import { BROADCAST_CARD } from './broadcast-card';
+import { SYSTEM_BACK } from '../platform/system-back.port';
 import { FirstScreen } from './first-screen';
 import { Navigation } from './navigation';
 import { SettingsService } from './settings.service';
@@ -21,6 +22,7 @@ export class PagesService {
   private readonly settings = inject(SettingsService);
   private readonly navigation = inject(Navigation);
   private readonly loadCard = inject(BROADCAST_CARD);
+  private readonly systemBack = inject(SYSTEM_BACK);
   private card: Promise<{ component: Type<unknown>; popovers: PopoverController }> | undefined;
 
   constructor() {
@@ -51,22 +53,26 @@ export class PagesService {
           htmlAttributes: { role: 'dialog', 'aria-label': 'Enregistrer le programme' },
         }),
       )
-      .then((popover) => popover.present());
+      .then(async (popover) => {
+        const layer = this.systemBack.open(() => void popover.dismiss());
+        await popover.present();
+        await popover.onDidDismiss();
+        await layer.closed();
+      });
   }
 
   /** The card and the popover it opens in, both kept out of the first screen's scripts. */
   private cardComponent(): NonNullable<typeof this.card> {
-    this.card ??= Promise.all([
-      this.loadCard(),
-      import('@ionic/angular/popover-controller'),
-    ]).then(([component, { PopoverController: controller }]) => ({
-      component,
-      // The popover controller the app provides, else one of its own for the cards, which they
-      // find again to close themselves.
-      popovers:
-        this.injector.get(controller, null) ??
-        createEnvironmentInjector([controller], this.injector).get(controller),
-    }));
+    this.card ??= Promise.all([this.loadCard(), import('@ionic/angular/popover-controller')]).then(
+      ([component, { PopoverController: controller }]) => ({
+        component,
+        // The popover controller the app provides, else one of its own for the cards, which they
+        // find again to close themselves.
+        popovers:
+          this.injector.get(controller, null) ??
+          createEnvironmentInjector([controller], this.injector).get(controller),
+      }),
+    );
     return this.card;
   }
 }

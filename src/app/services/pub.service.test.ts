@@ -184,6 +184,17 @@ describe('PubService pacing', () => {
     expect(run.settings.parametres.pub.iframe.src).toBe('');
   });
 
+  it('with ads refused nothing is requested, and the pacing counts on as with them', async () => {
+    const run = start(PHONE);
+    run.ctx.consent.info = { status: 'OBTAINED', formAvailable: true, canRequestAds: false };
+    answerInit(run, {});
+    run.pub.init();
+    await views(run, 11);
+    expect(run.ctx.ads.calls.filter((call) => !call.startsWith('configure'))).toEqual([]);
+    expect([run.pub.click, run.pub.interstitiel_loaded]).toEqual([8, 2]);
+    expect(run.ctx.logs.filter((l) => l.startsWith('ADMOB LOAD'))).toEqual([]);
+  });
+
   it('Display with another kind counts and refreshes the banner only', async () => {
     const run = start(PHONE);
     run.pub.init();

@@ -5,6 +5,7 @@ import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { feedIs, feedNumber, feedRecord, feedText } from '../feeds/feed-values';
 import { errorText } from '../feeds/json-answer';
 import { FeedFetch } from './feed-fetch';
+import { AdConsentService } from './ad-consent.service';
 import { SettingsService } from './settings.service';
 
 /** Banner on every page view, interstitials paced by the number of page views. */
@@ -14,6 +15,7 @@ export class PubService {
   private readonly feeds = inject(FeedFetch);
   private readonly ads = inject(AD_SERVICE);
   private readonly device = inject(DEVICE_PLATFORM);
+  private readonly consent = inject(AdConsentService);
 
   click = 0;
   interstitiel_loaded = 0;
@@ -35,9 +37,11 @@ export class PubService {
       autoShow: false,
       isTesting: false,
     });
-    this.ads.prepareInterstitial().then(
-      () => this.settings.log("ADMOB : On prepare l'INTER pour l'affichage"),
-      (error: unknown) => this.settings.log(error),
+    this.consent.whenAllowed(() =>
+      this.ads.prepareInterstitial().then(
+        () => this.settings.log("ADMOB : On prepare l'INTER pour l'affichage"),
+        (error: unknown) => this.settings.log(error),
+      ),
     );
     this.ads.onInterstitialClosed(() => {
       this.ads.prepareInterstitial().then(
@@ -63,21 +67,19 @@ export class PubService {
 
   DisplayBanner(size: BannerSizeName): void {
     void this.device.ready().then(() => {
-      if (!this.device.is('capacitor') || !this.admobids) {
+      const admobids = this.admobids;
+      if (!this.device.is('capacitor') || !admobids) {
         this.settings.log("Admob n'est pas chargé");
         return;
       }
-      this.settings.log(`ADMOB LOAD : Display ${size}`);
-      this.settings.log(`ADMOB ID Banner : ${this.admobids.banner}`);
-      this.ads.configureBanner({
-        adId: this.admobids.banner,
-        size,
-        autoShow: true,
-        isTesting: false,
+      this.consent.whenAllowed(() => {
+        this.settings.log(`ADMOB LOAD : Display ${size}`);
+        this.settings.log(`ADMOB ID Banner : ${admobids.banner}`);
+        this.ads.configureBanner({ adId: admobids.banner, size, autoShow: true, isTesting: false });
+        this.ads.removeBanner().catch((error: unknown) => this.settings.log(error));
+        this.ads.prepareBanner().catch((error: unknown) => this.settings.log(error));
+        this.ads.showBanner().catch((error: unknown) => this.settings.log(error));
       });
-      this.ads.removeBanner().catch((error: unknown) => this.settings.log(error));
-      this.ads.prepareBanner().catch((error: unknown) => this.settings.log(error));
-      this.ads.showBanner().catch((error: unknown) => this.settings.log(error));
     });
   }
 
@@ -106,13 +108,16 @@ export class PubService {
         this.settings.log("Admob n'est pas chargé");
         return;
       }
+      // Counted whatever the consent, so the cadence stays the same when ads are refused.
       this.interstitiel_loaded += 1;
-      this.ads.isInterstitialReady().then(
-        () =>
-          this.ads
-            .showInterstitial()
-            .catch((error: unknown) => this.settings.log(`ADMOB Inter show ${errorText(error)}`)),
-        (error: unknown) => this.settings.log(`ADMOB Inter isReady ${errorText(error)}`),
+      this.consent.whenAllowed(() =>
+        this.ads.isInterstitialReady().then(
+          () =>
+            this.ads
+              .showInterstitial()
+              .catch((error: unknown) => this.settings.log(`ADMOB Inter show ${errorText(error)}`)),
+          (error: unknown) => this.settings.log(`ADMOB Inter isReady ${errorText(error)}`),
+        ),
       );
     });
   }

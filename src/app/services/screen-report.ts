@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SCREEN_ANALYTICS } from '../platform/analytics.port';
 import { NATIVE_CONTAINER_SOURCE } from '../platform/device-platform.port';
+import { AdConsentService } from './ad-consent.service';
 import { AppState } from './app-state';
 import { DebugLog } from './debug-log';
 import { WebService } from './web-service';
@@ -12,13 +13,16 @@ export class ScreenReport {
   private readonly web = inject(WebService);
   private readonly debug = inject(DebugLog);
   private readonly analytics = inject(SCREEN_ANALYTICS);
+  private readonly consent = inject(AdConsentService);
 
   tracker(name: string): void {
     const { site } = this.state.parametres;
     const page = `${site.nomApplication} : ${name}`;
     if (this.state.sourceReady === NATIVE_CONTAINER_SOURCE) {
-      this.debug.log(`Analytics Firebase : ${page}`);
-      this.analytics.setCurrentScreen(page).catch(() => undefined);
+      this.consent.whenAllowed(() => {
+        this.debug.log(`Analytics Firebase : ${page}`);
+        this.analytics.setCurrentScreen(page).catch(() => undefined);
+      });
     }
     this.web
       .postForm('analytics', {

@@ -135,11 +135,24 @@ describe('SettingsService tracker', () => {
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toBe(body);
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-    expect(ctx.analytics.screens).toEqual(screenSet ? ['Brelvin : Home'] : []);
     req.flush({ ok: 1 });
     await flushPromises();
+    // The phone's analytics hears of the view once the user's consent is known.
+    expect(ctx.analytics.screens).toEqual(screenSet ? ['Brelvin : Home'] : []);
     expect(ctx.logs).toContain('Analytics Quillon : Brelvin : Home');
     ctx.http.verify();
+  });
+
+  it('with consent refused the phone reports to the web service only', async () => {
+    const { ctx, settings } = make({ kinds: ['android', 'capacitor'] });
+    ctx.consent.info = { status: 'OBTAINED', formAvailable: true, canRequestAds: false };
+    settings.sourceReady = ctx.device.source;
+    settings.tracker('Infos');
+    ctx.http.expectOne((r) => r.url.startsWith(`${BASE}analytics.php?rand=`)).flush({ ok: 1 });
+    await flushPromises();
+    expect(ctx.analytics.screens).toEqual([]);
+    expect(ctx.analytics.consents).toEqual([false]);
+    expect(ctx.logs.some((l) => l.startsWith('Analytics Firebase'))).toBe(false);
   });
 
   it('logs a failed post and nothing else', async () => {

@@ -70,6 +70,9 @@ export class PhotoLightbox {
   }
 
   close(): void {
-    this.lightbox?.close();
+    const lightbox = this.lightbox;
+    // The lightbox ignores a close during its opening animation: such a close waits for its end.
+    if (lightbox?.opener.isOpening) lightbox.on('openingAnimationEnd', () => lightbox.close());
+    else lightbox?.close();
   }
 }

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { SOCIAL_SHARE } from '../../platform/share.port';
+import { SYSTEM_BACK } from '../../platform/system-back.port';
 import { SettingsService } from '../../services/settings.service';
 import { errorText } from '../../feeds/json-answer';
 
@@ -40,6 +41,7 @@ export class PhotoViewer {
   private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(Platform);
   private readonly share = inject(SOCIAL_SHARE);
+  private readonly systemBack = inject(SYSTEM_BACK);
   private readonly settings = inject(SettingsService);
   private opened = false;
 
@@ -58,9 +60,11 @@ export class PhotoViewer {
       const back = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
         ref.instance.close(),
       );
+      const layer = this.systemBack.open(() => ref.instance.close());
       try {
         await ref.instance.open(photo, size, options.share ? () => this.sharePhoto(photo) : null);
       } finally {
+        void layer.closed();
         back.unsubscribe();
         this.appRef.detachView(ref.hostView);
         ref.destroy();
