@@ -157,6 +157,12 @@ export class FakeKeyValueStore implements KeyValueStore {
     });
   }
 
+  remove(key: string): Promise<void> {
+    return this.answer(() => {
+      this.data.delete(key);
+    });
+  }
+
   private answer<T>(value: () => T): Promise<T> {
     return this.broken ? Promise.reject(new Error('store unavailable')) : Promise.resolve(value());
   }
@@ -182,7 +188,9 @@ export interface FakePorts {
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
-export function fakePorts(kinds: readonly PlatformName[] = []): FakePorts & { providers: Provider[] } {
+export function fakePorts(
+  kinds: readonly PlatformName[] = [],
+): FakePorts & { providers: Provider[] } {
   const ports: FakePorts = {
     device: new FakeDevicePlatform(kinds),
     analytics: new FakeScreenAnalytics(),

@@ -13,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
 import { PageViews } from '../shared/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
@@ -39,11 +40,14 @@ import { WebAddressPipe } from '../shared/web-address.pipe';
     IonBadge,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    FeedFailure,
   ],
 })
 export class AlbumsPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly nav = inject(NavController);
   private readonly pageViews = inject(PageViews);
 
@@ -68,21 +72,26 @@ export class AlbumsPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(feedRecord(document) as AlbumListFeed);
-      this.firstAnswered.set(true);
-    });
+    return this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(feedRecord(document) as AlbumListFeed);
+        this.firstAnswered.set(true);
+      },
+      this.read,
+    );
   }
 
   loadJsonMore(): Promise<void> {
-    return this.feeds.readMore(this.wsUrl, (document) => {
+    const append = (document: unknown) => {
       const entries = this.paging.entriesOf<AlbumItem>(document, 'photos');
       if (!entries.length) return;
       this.data.update((data) => ({
         ...data,
         photos: [...feedList<AlbumItem>(data.photos), ...entries],
       }));
-    });
+    };
+    return this.feeds.readMore(this.wsUrl, append, this.paging.more).then(() => undefined);
   }
 
   doInfinite(event: ControlEvent): void {

@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedList, feedRecord, feedText } from '../shared/feed-values';
 import { PageViews } from '../shared/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
@@ -37,11 +38,14 @@ export interface EquipesFeed {
     IonTitle,
     IonContent,
     TileGrid,
+    FeedFailure,
   ],
 })
 export class EquipesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly nav = inject(NavController);
 
@@ -64,10 +68,14 @@ export class EquipesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(document as EquipesFeed);
-      this.loaded.set(1);
-    });
+    void this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(document as EquipesFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 
   openClub(club: Club): void {

@@ -20,7 +20,8 @@ import { SettingsService } from '../services/settings.service';
 import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
 import { drawnInPieces } from '../shared/drawn-in-pieces';
 import { EmptyState } from '../shared/empty-state/empty-state';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 
@@ -72,12 +73,15 @@ function defaultData(): AccueilFeed {
     EmissionRow,
     EmptyState,
     FramedAdvert,
+    FeedFailure,
   ],
 })
 export class HomePage {
   private readonly settings = inject(SettingsService);
   private readonly pub = inject(PubService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
 
   private readonly scroll = viewChild.required<ElementRef<HTMLElement>>('scroll');
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -134,12 +138,16 @@ export class HomePage {
 
   loadJson(address: string): void {
     this.wsUrl = address;
-    void this.feeds.read(address, (document) => {
-      this.data.set(document as AccueilFeed);
-      this.loaded.set(1);
-      this.pub.Display(0);
-      this.startScrollTimer(feedRecord(feedRecord(document)['param'])['init_pos']);
-    });
+    void this.feeds.read(
+      address,
+      (document) => {
+        this.data.set(document as AccueilFeed);
+        this.loaded.set(1);
+        this.pub.Display(0);
+        this.startScrollTimer(feedRecord(feedRecord(document)['param'])['init_pos']);
+      },
+      this.read,
+    );
   }
 
   /**

@@ -30,7 +30,8 @@ import { APP_ENV } from '../app-env';
 import { SOCIAL_SHARE } from '../platform/share.port';
 import { PagesService } from '../services/pages.service';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader, errorText } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState, errorText } from '../shared/feed-read';
 import { feedAbove0, feedRecord, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';
@@ -38,6 +39,7 @@ import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../shared/page-views';
 import { SafeFrame } from '../shared/safe-frame/safe-frame';
 import { SafeHtml } from '../shared/safe-html/safe-html';
+import { ShareSheet } from '../shared/share-sheet';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 
@@ -71,15 +73,19 @@ interface InstagramWindow {
     NewsThumb,
     FramedAdvert,
     SafeFrame,
+    FeedFailure,
   ],
 })
 export class InfoPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly nav = inject(NavController);
   private readonly pages = inject(PagesService);
   private readonly pageViews = inject(PageViews);
   private readonly social = inject(SOCIAL_SHARE);
+  private readonly sheet = inject(ShareSheet);
   private readonly env = inject(APP_ENV);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
@@ -99,6 +105,10 @@ export class InfoPage implements ViewWillEnter {
   wsUrl = this.address();
 
   protected readonly view = computed(() => articleView(this.data()));
+  /** An answer that holds no article: neither title nor text. */
+  protected readonly missing = computed(
+    () => this.loaded() === 1 && !feedText(this.data().titre) && !feedText(this.data().contenu),
+  );
   protected readonly player = computed(() => this.getSafeUrl(this.view().iframe));
   protected readonly advertShown = computed(() => this.settings.parametres.pub.iframe.src !== '');
   protected readonly text = feedText;
@@ -114,13 +124,17 @@ export class InfoPage implements ViewWillEnter {
 
   loadJson(): Promise<void> {
     const read = ++this.reads;
-    return this.feeds.read(this.wsUrl, (document) => {
-      if (read !== this.reads) return;
-      const record = feedRecord(document) as InfoRecord;
-      this.data.set(record);
-      this.loaded.set(1);
-      if (feedAbove0(record.nbinstagram)) this.instagramPosts();
-    });
+    return this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        if (read !== this.reads) return;
+        const record = feedRecord(document) as InfoRecord;
+        this.data.set(record);
+        this.loaded.set(1);
+        if (feedAbove0(record.nbinstagram)) this.instagramPosts();
+      },
+      this.read,
+    );
   }
 
   /** Replaces the shown article in place: no screen is pushed, the text size stays. */
@@ -193,14 +207,12 @@ export class InfoPage implements ViewWillEnter {
 
   share(): void {
     const article = this.data();
-    this.shared(
-      this.social.share({
-        message: feedText(article.titre),
-        subject: '',
-        image: feedText(article.photo),
-        url: feedText(article.url),
-      }),
-    );
+    void this.sheet.share({
+      message: feedText(article.titre),
+      subject: '',
+      image: feedText(article.photo),
+      url: feedText(article.url),
+    });
   }
 
   photoLink(_event: Event | null, id: unknown): void {

@@ -24,17 +24,14 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';
 import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../shared/page-views';
-import {
-  ControlEvent,
-  PagedList,
-  pullingText,
-} from '../shared/paged-list/paged-list';
+import { ControlEvent, PagedList, pullingText } from '../shared/paged-list/paged-list';
 import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from './news-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 
@@ -90,15 +87,17 @@ function rowOf(item: NewsItem): NewsRow {
     NewsMarkers,
     NewsThumb,
     FramedAdvert,
+    FeedFailure,
   ],
 })
 export class InfosPage implements OnInit, ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly pageViews = inject(PageViews);
-
 
   readonly paging = new PagedList();
   readonly dateFlux = signal(this.settings.setTimeFlux());
@@ -127,14 +126,20 @@ export class InfosPage implements OnInit, ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(feedRecord(document) as NewsFeed);
-      this.loaded.set(1);
-    });
+    return this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(feedRecord(document) as NewsFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 
   loadJsonMore(): Promise<void> {
-    return this.feeds.readMore(this.wsUrl, (document) => this.append(document));
+    return this.feeds
+      .readMore(this.wsUrl, (document) => this.append(document), this.paging.more)
+      .then(() => undefined);
   }
 
   doRefresh(event: ControlEvent): void {

@@ -50,6 +50,10 @@ export class IonicKeyValueStore implements KeyValueStore {
     await (await this.connect()).set(key, value);
   }
 
+  async remove(key: string): Promise<void> {
+    await (await this.connect()).remove(key);
+  }
+
   private connect(): Promise<Storage> {
     this.storage ??= this.open(BACKENDS, this.backendName());
     return this.storage;

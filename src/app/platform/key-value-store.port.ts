@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** The small persistent store of the preferences. */
+/** The small persistent store of the preferences and of the last good feed documents. */
 export interface KeyValueStore {
   /** Name of the back-end the store will try first. */
   backendName(): string;
@@ -9,6 +9,7 @@ export interface KeyValueStore {
   length(): Promise<number>;
   get(key: string): Promise<unknown>;
   set(key: string, value: string | number): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');

@@ -34,8 +34,13 @@ import { SYSTEM_BACK } from './system-back.port';
 import { BrowserSystemBack } from './system-back.browser';
 import { CapacitorSystemBack } from './system-back.capacitor';
 
+/** Whether the app runs inside the phone app's native container. */
+export function nativeContainer(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /** The phone services: the Capacitor plugins inside the native container, stand-ins elsewhere. */
-export function providePlatformPorts(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function providePlatformPorts(native = nativeContainer()): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: DEVICE_PLATFORM,

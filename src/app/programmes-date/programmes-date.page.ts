@@ -17,7 +17,8 @@ import { SettingsService } from '../services/settings.service';
 import { DaySection } from '../shared/day-section/day-section';
 import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../shared/page-views';
@@ -70,11 +71,14 @@ interface GroupView {
     EmissionRow,
     EmptyState,
     FramedAdvert,
+    FeedFailure,
   ],
 })
 export class ProgrammesDatePage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly route = inject(ActivatedRoute).snapshot.paramMap;
   private readonly favoris = inject(FavorisService);
@@ -152,9 +156,13 @@ export class ProgrammesDatePage {
   }
 
   loadJson(): void {
-    void this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(document as ProgrammesDateFeed);
-      this.loaded.set(1);
-    });
+    void this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(document as ProgrammesDateFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 }

@@ -10,7 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettingsService } from '../services/settings.service';
 import { EmissionRow, EmissionRowFields } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../shared/page-views';
@@ -45,11 +46,14 @@ export interface ProgrammesFeed {
     EmissionRow,
     EmptyState,
     FramedAdvert,
+    FeedFailure,
   ],
 })
 export class ProgrammesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
 
   readonly mode = inject(ActivatedRoute).snapshot.paramMap.get('mode') ?? '';
@@ -76,9 +80,13 @@ export class ProgrammesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(document as ProgrammesFeed);
-      this.loaded.set(1);
-    });
+    void this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(document as ProgrammesFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 }

@@ -92,6 +92,7 @@ export class SettingsService {
           headers: FORM_HEADERS,
           observe: 'response',
           responseType: 'text',
+          timeout: this.env.readTimeout,
         })
         .pipe(map(parseDocument)),
     );

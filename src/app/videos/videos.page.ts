@@ -18,7 +18,8 @@ import { addIcons } from 'ionicons';
 import { arrowDown, play } from 'ionicons/icons';
 import { NewsFeed, NewsItem, infoPath, newsPlaceholder } from '../infos/news-feed';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedIs, feedList, feedRecord, feedRecords, feedText } from '../shared/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../shared/page-views';
@@ -52,14 +53,16 @@ import { WebAddressPipe } from '../shared/web-address.pipe';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     FramedAdvert,
+    FeedFailure,
   ],
 })
 export class VideosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly nav = inject(NavController);
   private readonly pageViews = inject(PageViews);
-
 
   readonly paging = new PagedList();
   /** Pages are read while earlier ones may still be on their way; they go in in page order. */
@@ -87,25 +90,35 @@ export class VideosPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(feedRecord(document) as NewsFeed);
-      this.loaded.set(1);
-    });
+    return this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(feedRecord(document) as NewsFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 
   /** Reads one page and appends its entries once every earlier page has answered. */
   async loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
-    let entries: readonly NewsItem[] = [];
-    await this.feeds.readMore(this.wsUrl, (document) => {
-      entries = this.paging.entriesOf<NewsItem>(document, 'actualites');
-    });
-    const ready = this.order.settle(page, entries);
-    if (ready.length) {
-      this.data.update((data) => ({
-        ...data,
-        actualites: [...feedList<NewsItem>(data.actualites), ...ready],
-      }));
-    }
+    const answered = await this.feeds.readMore(
+      this.wsUrl,
+      (document) =>
+        this.append(
+          this.order.settle(page, this.paging.entriesOf<NewsItem>(document, 'actualites')),
+        ),
+      this.paging.more,
+    );
+    if (!answered) this.append(this.order.skip(page));
+  }
+
+  private append(ready: readonly NewsItem[]): void {
+    if (!ready.length) return;
+    this.data.update((data) => ({
+      ...data,
+      actualites: [...feedList<NewsItem>(data.actualites), ...ready],
+    }));
   }
 
   /** Reads the list again as the last page loaded; the counter stays where it is. */

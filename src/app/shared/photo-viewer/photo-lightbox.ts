@@ -25,28 +25,50 @@ export class PhotoLightbox {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private lightbox: PhotoSwipe | undefined;
 
-  /** Opens the picture; resolves once the viewer has closed. */
-  open(photo: ViewedPhoto, size: PhotoSize, share: (() => void) | null): Promise<void> {
+  /**
+   * Opens the album at one picture, whose size is known; resolves once the viewer has closed.
+   * `share` gets the picture shown when its button is tapped.
+   */
+  open(
+    photos: readonly ViewedPhoto[],
+    index: number,
+    size: PhotoSize,
+    share: ((photo: ViewedPhoto) => void) | null,
+  ): Promise<void> {
     return new Promise((resolve) => {
+      const screen = { width: window.innerWidth, height: window.innerHeight };
+      const slides = photos.map((photo, at) => ({
+        src: photo.url,
+        alt: photo.title,
+        ...(at === index ? size : screen),
+      }));
       const lightbox = new PhotoSwipe({
-        dataSource: [{ src: photo.url, width: size.width, height: size.height, alt: photo.title }],
+        dataSource: slides,
+        index,
         appendToEl: this.host.nativeElement,
-        counter: false,
+        counter: photos.length > 1,
         bgOpacity: 1,
         showHideAnimationType: 'fade',
         closeTitle: 'Fermer',
-        zoomTitle: 'Zoomer',
+        zoomTitle: 'Zoom',
+        arrowPrevTitle: 'Précédent',
+        arrowNextTitle: 'Suivant',
         errorMsg: "La photo n'a pas pu être chargée.",
         secondaryZoomLevel: 2.5,
         maxZoomLevel: 4,
       });
+      const shown = () => photos[lightbox.currIndex] ?? photos[index];
       lightbox.on('uiRegister', () => {
         lightbox.ui?.registerElement({
           name: 'caption',
           appendTo: 'root',
           onInit: (element) => {
-            element.textContent = photo.title;
-            element.hidden = photo.title === '';
+            const caption = () => {
+              element.textContent = shown().title;
+              element.hidden = shown().title === '';
+            };
+            caption();
+            lightbox.on('change', caption);
           },
         });
         if (share) {
@@ -55,17 +77,29 @@ export class PhotoLightbox {
             order: 9,
             isButton: true,
             title: 'Partager',
-            ariaLabel: 'Partager la photo',
+            ariaLabel: 'Partager',
             html: SHARE_ICON,
-            onClick: () => share(),
+            onClick: () => share(shown()),
           });
         }
       });
+      // A picture other than the first is laid out at screen size until it has loaded.
+      lightbox.on('loadComplete', ({ content, slide }) => {
+        const image = content.element;
+        const data = slides[slide.index];
+        if (!(image instanceof HTMLImageElement) || !data || !image.naturalWidth) return;
+        if (data.width === image.naturalWidth && data.height === image.naturalHeight) return;
+        data.width = image.naturalWidth;
+        data.height = image.naturalHeight;
+        lightbox.refreshSlideContent(slide.index);
+      });
+      // The lightbox is a dialog without a name of its own.
+      const name = () => lightbox.element?.setAttribute('aria-label', shown().title || 'Photo');
+      lightbox.on('change', name);
       lightbox.on('destroy', () => resolve());
       this.lightbox = lightbox;
       lightbox.init();
-      // The lightbox is a dialog without a name of its own.
-      lightbox.element?.setAttribute('aria-label', photo.title || 'Photo');
+      name();
     });
   }
 
