@@ -39,7 +39,7 @@ describe('FeedFailure', () => {
     state.keptAt.set(Date.UTC(2026, 11, 24, 17, 5));
     fixture.detectChanges();
     expect(text('.block')).toEqual([]);
-    expect(text('.notice span')).toEqual(['Hors connexion · mis à jour le 24/12/2026 à 18:05']);
+    expect(text('.notice-text')).toEqual(['Hors connexion · mis à jour le 24/12/2026 à 18:05']);
     (root.querySelector('.notice ion-button') as HTMLElement).click();
     expect(retried).toBe(1);
   });

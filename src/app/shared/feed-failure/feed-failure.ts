@@ -42,7 +42,7 @@ export function offlineNotice(at: number): string {
         }
       } @else if (read.keptAt(); as at) {
         <div class="notice" role="status">
-          <span>{{ notice(at) }}</span>
+          <span class="notice-text">{{ notice(at) }}</span>
           <ion-button size="small" fill="outline" (click)="read.retry()">Réessayer</ion-button>
         </div>
       } @else if (read.failure(); as failure) {

@@ -26,21 +26,26 @@ export class PhotoLightbox {
   private lightbox: PhotoSwipe | undefined;
 
   /**
-   * Opens the album at one picture, whose size is known; resolves once the viewer has closed.
-   * `share` gets the picture shown when its button is tapped.
+   * Opens the album at one picture; resolves once the viewer has closed. `sizes` holds each
+   * picture's size as far as it is known; the lightbox reads a picture's entry when it first lays
+   * the picture out, so sizes learnt meanwhile are used. `share` gets the picture shown.
    */
   open(
     photos: readonly ViewedPhoto[],
     index: number,
-    size: PhotoSize,
+    sizes: readonly PhotoSize[],
     share: ((photo: ViewedPhoto) => void) | null,
   ): Promise<void> {
     return new Promise((resolve) => {
-      const screen = { width: window.innerWidth, height: window.innerHeight };
       const slides = photos.map((photo, at) => ({
         src: photo.url,
         alt: photo.title,
-        ...(at === index ? size : screen),
+        get width() {
+          return sizes[at]?.width ?? window.innerWidth;
+        },
+        get height() {
+          return sizes[at]?.height ?? window.innerHeight;
+        },
       }));
       const lightbox = new PhotoSwipe({
         dataSource: slides,
@@ -82,16 +87,6 @@ export class PhotoLightbox {
             onClick: () => share(shown()),
           });
         }
-      });
-      // A picture other than the first is laid out at screen size until it has loaded.
-      lightbox.on('loadComplete', ({ content, slide }) => {
-        const image = content.element;
-        const data = slides[slide.index];
-        if (!(image instanceof HTMLImageElement) || !data || !image.naturalWidth) return;
-        if (data.width === image.naturalWidth && data.height === image.naturalHeight) return;
-        data.width = image.naturalWidth;
-        data.height = image.naturalHeight;
-        lightbox.refreshSlideContent(slide.index);
       });
       // The lightbox is a dialog without a name of its own.
       const name = () => lightbox.element?.setAttribute('aria-label', shown().title || 'Photo');

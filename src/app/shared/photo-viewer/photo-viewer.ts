@@ -51,13 +51,18 @@ export class PhotoViewer {
     index: number,
     options: PhotoViewerOptions,
   ): Promise<void> {
-    const photo = photos[index];
-    if (this.opened || !photo) return;
+    if (this.opened || !photos[index]) return;
     this.opened = true;
     try {
-      const [{ PhotoLightbox }, size] = await Promise.all([
+      // Every picture's size is asked for at once (the grid has most of them in the cache); the
+      // viewer opens once the picture tapped and its neighbours (the album goes round) are known.
+      const sizes: PhotoSize[] = [];
+      const known = photos.map((photo, at) =>
+        naturalSize(photo.url).then((size) => (sizes[at] = size)),
+      );
+      const [{ PhotoLightbox }] = await Promise.all([
         import('./photo-lightbox'),
-        naturalSize(photo.url),
+        ...[index - 1, index, index + 1].map((at) => known[(at + known.length) % known.length]),
       ]);
       const ref = createComponent(PhotoLightbox, { environmentInjector: this.injector });
       this.appRef.attachView(ref.hostView);
@@ -70,7 +75,7 @@ export class PhotoViewer {
         await ref.instance.open(
           photos,
           index,
-          size,
+          sizes,
           options.share ? (shown) => this.sharePhoto(shown) : null,
         );
       } finally {
