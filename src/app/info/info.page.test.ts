@@ -176,9 +176,6 @@ describe('InfoPage body links', () => {
     ['bold inside "in-link"', '#b-in', null, []],
     ['"in-link other"', '#two-classes', null, []],
     ['"ex-link"', '#ex', null, ['https://out.test/a']],
-    ['"ex-link" to a script address', '#ex-script', null, []],
-    ['"in-link" without target', '#in-empty', null, []],
-    ['"ex-link" without target', '#ex-empty', null, []],
     ['emphasis outside links', '#loose', null, []],
     ['plain text', '#plain', null, []],
   ])('a tap on %s', async (_case, selector, pageName, opened) => {
@@ -190,6 +187,20 @@ describe('InfoPage body links', () => {
     if (pageName)
       expect(feedQuery((await s.pending()).request.url)).toBe('id=101&site=300&referer=&param1=');
     s.ctx.http.verify();
+  });
+});
+
+describe('InfoPage body links that lead nowhere', () => {
+  it('"ex-link" to a script address, "in-link" or "ex-link" without target are drawn as text', async () => {
+    const s = await open();
+    await s.answer({
+      ...ARTICLE,
+      contenu:
+        '<p id="texte"><a class="ex-link" target="javascript:alert(1)">script</a> ' +
+        '<a class="in-link">sans cible</a> <a class="ex-link"><em>sans</em> cible</a></p>',
+    });
+    const body = s.root.querySelector('#texte')!;
+    expect(body.innerHTML).toBe('script sans cible <em>sans</em> cible');
   });
 });
 
@@ -433,7 +444,7 @@ describe('InfoPage content blocks', () => {
     expect(tweets[0].querySelector('.tweet-text')!.innerHTML).toBe('<b>un</b>');
   });
 
-  it('marks Facebook posts for embedding, and the album teaser opens its album from anywhere', async () => {
+  it('marks Facebook posts for embedding, each a card with its address until drawn, and the album teaser opens its album from anywhere', async () => {
     const s = await open();
     await s.answer({
       ...ARTICLE,
@@ -447,12 +458,14 @@ describe('InfoPage content blocks', () => {
       posts.map((post) => [
         post.getAttribute('data-href'),
         post.getAttribute('data-width'),
-        post.innerHTML,
+        post.querySelector('.fb-card-address')?.textContent,
       ]),
     ).toEqual([
-      ['https://fb.test/1', 'auto', ''],
-      ['https://fb.test/2', 'auto', ''],
+      ['https://fb.test/1', 'auto', 'https://fb.test/1'],
+      ['https://fb.test/2', 'auto', 'https://fb.test/2'],
     ]);
+    (posts[1].querySelector('.fb-card') as HTMLElement).click();
+    expect(s.ctx.browser.opened).toEqual(['https://fb.test/2']);
     expect(s.root.querySelector('.album h2')!.textContent).toBe('Album');
     (s.root.querySelector('.album img') as HTMLElement).click();
     (s.root.querySelector('.album ion-button') as HTMLElement).click();

@@ -40,6 +40,7 @@ import { PageViews } from '../shared/page-views';
 import { SafeFrame } from '../shared/safe-frame/safe-frame';
 import { SafeHtml } from '../shared/safe-html/safe-html';
 import { ShareSheet } from '../shared/share-sheet';
+import { isWebAddress } from '../shared/web-address';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 
@@ -213,6 +214,17 @@ export class InfoPage implements ViewWillEnter {
       image: feedText(article.photo),
       url: feedText(article.url),
     });
+  }
+
+  /** A Facebook post the app cannot draw opens at its address, outside the app. */
+  openPost(address: string): void {
+    this.pages.openUrl(address);
+  }
+
+  /** The value as an http or https address; null for anything else. */
+  protected webAddress(value: unknown): string | null {
+    const text = feedText(value);
+    return isWebAddress(text) ? text : null;
   }
 
   photoLink(_event: Event | null, id: unknown): void {
