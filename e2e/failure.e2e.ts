@@ -286,17 +286,22 @@ test('the photo viewer opens the album at the photo tapped and goes through all 
   await page.waitForTimeout(1000);
   await app.screenshot('photo-viewer-album');
 
-  // A swipe to the left moves on, one to the right comes back. The lightbox follows the finger
-  // frame by frame, so the drag takes a few frames.
+  // A swipe to the left moves on, one to the right comes back. The lightbox follows the finger at
+  // each frame: the finger lifts once the album has moved under it.
   const box = (await viewer.boundingBox())!;
+  const strip = viewer.locator('.pswp__container');
   const swipe = async (from: number, to: number) => {
     const y = box.height / 2;
+    const before = await strip.evaluate((element) => (element as HTMLElement).style.transform);
     await page.mouse.move(box.width * from, y);
     await page.mouse.down();
     for (let step = 1; step <= 20; step++) {
       await page.mouse.move(box.width * (from + ((to - from) * step) / 20), y);
       await page.waitForTimeout(20);
     }
+    await expect
+      .poll(() => strip.evaluate((element) => (element as HTMLElement).style.transform))
+      .not.toBe(before);
     await page.mouse.up();
   };
   await swipe(0.78, 0.05);

@@ -10,7 +10,11 @@ import {
   PlatformName,
 } from '../app/platform/device-platform.port';
 import { IN_APP_BROWSER, InAppBrowser } from '../app/platform/in-app-browser.port';
-import { KEY_VALUE_STORE, KeyValueStore } from '../app/platform/key-value-store.port';
+import {
+  DOCUMENT_STORE,
+  KEY_VALUE_STORE,
+  KeyValueStore,
+} from '../app/platform/key-value-store.port';
 import { SYSTEM_BACK } from '../app/platform/system-back.port';
 import { FakeAdConsent } from './fake-ad-consent';
 import { FakeSystemBack } from './fake-system-back';
@@ -182,6 +186,8 @@ export interface FakePorts {
   ads: FakeAdService;
   badge: FakeIconBadge;
   store: FakeKeyValueStore;
+  /** The kept feed documents' store. */
+  documents: FakeKeyValueStore;
   browser: FakeInAppBrowser;
   back: FakeSystemBack;
   consent: FakeAdConsent;
@@ -197,6 +203,7 @@ export function fakePorts(
     ads: new FakeAdService(),
     badge: new FakeIconBadge(),
     store: new FakeKeyValueStore(),
+    documents: new FakeKeyValueStore(),
     browser: new FakeInAppBrowser(),
     back: new FakeSystemBack(),
     consent: new FakeAdConsent(),
@@ -209,6 +216,7 @@ export function fakePorts(
       { provide: AD_SERVICE, useValue: ports.ads },
       { provide: ICON_BADGE, useValue: ports.badge },
       { provide: KEY_VALUE_STORE, useValue: ports.store },
+      { provide: DOCUMENT_STORE, useValue: ports.documents },
       { provide: IN_APP_BROWSER, useValue: ports.browser },
       { provide: SYSTEM_BACK, useValue: ports.back },
       { provide: AD_CONSENT, useValue: ports.consent },

@@ -176,6 +176,9 @@ describe('InfoPage body links', () => {
     ['bold inside "in-link"', '#b-in', null, []],
     ['"in-link other"', '#two-classes', null, []],
     ['"ex-link"', '#ex', null, ['https://out.test/a']],
+    ['"ex-link" to a script address', '#ex-script', null, []],
+    ['"in-link" without target', '#in-empty', null, []],
+    ['"ex-link" without target', '#ex-empty', null, []],
     ['emphasis outside links', '#loose', null, []],
     ['plain text', '#plain', null, []],
   ])('a tap on %s', async (_case, selector, pageName, opened) => {
@@ -197,10 +200,10 @@ describe('InfoPage body links that lead nowhere', () => {
       ...ARTICLE,
       contenu:
         '<p id="texte"><a class="ex-link" target="javascript:alert(1)">script</a> ' +
-        '<a class="in-link">sans cible</a> <a class="ex-link"><em>sans</em> cible</a></p>',
+        '<a class="in-link">sans cible</a> <a class="ex-link" target="https://out.test/a">dehors</a></p>',
     });
-    const body = s.root.querySelector('#texte')!;
-    expect(body.innerHTML).toBe('script sans cible <em>sans</em> cible');
+    const links = [...s.root.querySelectorAll('#texte a')];
+    expect(links.map((link) => link.hasAttribute('data-plain'))).toEqual([true, true, false]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
 
-/** The small persistent store of the preferences and of the last good feed documents. */
+/**
+ * A small persistent store: the preferences, and apart from them the last good feed documents.
+ */
 export interface KeyValueStore {
   /** Name of the back-end the store will try first. */
   backendName(): string;
@@ -13,6 +15,15 @@ export interface KeyValueStore {
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');
+
+/**
+ * The store of the last good feed documents: in the same database as the preferences, in a table
+ * of its own, so that the preferences' first-run count sees only the preferences.
+ */
+export const DOCUMENT_STORE = new InjectionToken<KeyValueStore>('DOCUMENT_STORE');
+
+/** The table of the kept documents. */
+export const DOCUMENT_TABLE = 'documents';
 
 /** Name of the store that holds the preferences. */
 export const STORE_NAME = '__telvask';

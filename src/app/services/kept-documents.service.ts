@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
+import { DOCUMENT_STORE } from '../platform/key-value-store.port';
 
 /** How many documents are kept; the one kept longest ago goes first. */
 export const KEPT_DOCUMENTS = 50;
@@ -23,13 +23,13 @@ interface IndexEntry {
 }
 
 /**
- * The last good document of each address, kept in the preferences' store so that a screen whose
- * read fails can still draw something. Every request goes through one queue: the list of kept
+ * The last good document of each address, kept beside the preferences so that a screen whose read
+ * fails can still draw something. Every request goes through one queue: the list of kept
  * documents is read once and rewritten after each change, never by two changes at once.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptDocuments {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly store = inject(DOCUMENT_STORE);
   private index: IndexEntry[] | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 

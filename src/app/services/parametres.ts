@@ -30,11 +30,28 @@ function frameAddress(): { src: string } {
   };
 }
 
+/**
+ * The alerts preference is read from the store after start-up, maybe after the settings screen is
+ * drawn; keeping it in a signal lets the switch show the stored value as soon as it is read.
+ */
+function pushState(): { token: string; alerte: boolean } {
+  const alerte = signal(false);
+  return {
+    token: '',
+    get alerte(): boolean {
+      return alerte();
+    },
+    set alerte(value: boolean) {
+      alerte.set(value);
+    },
+  };
+}
+
 export function defaultParametres(admob: { ios: AdUnits; android: AdUnits }): Parametres {
   return {
     user: { id: 0 },
     site: { nomApplication: 'Brelvin', id: 300 },
-    push: { token: '', alerte: false },
+    push: pushState(),
     pub: {
       first_inter: 3,
       other_inter: 8,

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
@@ -32,6 +32,8 @@ export class SettingsService {
   readonly debug = this.env.debug;
   readonly flux = flux;
   readonly parametres: Parametres = defaultParametres(this.env.admob);
+  /** Set once the alerts preference is known: read, written on the first run, or left unreadable. */
+  readonly preferencesRead = signal(false);
 
   PLATFORM = 'Inconnu';
   PLATFORM_TYPE = 0;
@@ -108,7 +110,7 @@ export class SettingsService {
         if (count === 0) this.createPreferences();
         else this.loadPreferences();
       },
-      () => undefined,
+      () => this.preferencesRead.set(true),
     );
   }
 
@@ -149,13 +151,19 @@ export class SettingsService {
     this.write('id', '0');
     this.parametres.push.alerte = true;
     this.parametres.user.id = 0;
+    this.preferencesRead.set(true);
   }
 
   private loadPreferences(): void {
-    this.read('infos', (value) => {
-      this.log(`Push infos : ${asText(value)}`);
-      this.parametres.push.alerte = value === '1' || value === 1;
-    });
+    this.read(
+      'infos',
+      (value) => {
+        this.log(`Push infos : ${asText(value)}`);
+        this.parametres.push.alerte = value === '1' || value === 1;
+        this.preferencesRead.set(true);
+      },
+      () => this.preferencesRead.set(true),
+    );
     this.read('token', (stored) => {
       const value = withinBound(stored);
       this.log(`Push token : ${asText(value)}`);
@@ -168,8 +176,12 @@ export class SettingsService {
     });
   }
 
-  private read(key: string, apply: (value: unknown) => void): void {
-    this.opened((store) => store.get(key)).then(apply, () => undefined);
+  private read(
+    key: string,
+    apply: (value: unknown) => void,
+    failed: () => void = () => undefined,
+  ): void {
+    this.opened((store) => store.get(key)).then(apply, failed);
   }
 
   private write(key: string, value: string | number): void {

@@ -177,7 +177,7 @@ describe('KeptDocuments', () => {
       document: { i: KEPT_DOCUMENTS },
       at: KEPT_DOCUMENTS,
     });
-    expect([...ctx.store.data.keys()].filter((key) => key.startsWith('document:'))).toHaveLength(
+    expect([...ctx.documents.data.keys()].filter((key) => key.startsWith('document:'))).toHaveLength(
       KEPT_DOCUMENTS,
     );
 
@@ -190,11 +190,11 @@ describe('KeptDocuments', () => {
 
   it('a store that fails or holds values of the wrong kind gives nothing, without throwing', async () => {
     const { ctx, kept } = setup();
-    ctx.store.data.set('documents', '{"not":"a list"}');
+    ctx.documents.data.set('documents', '{"not":"a list"}');
     expect(await kept.find('k')).toBeNull();
     await kept.keep('k', { ok: 1 }, 5);
     expect(await kept.find('k')).toEqual({ document: { ok: 1 }, at: 5 });
-    ctx.store.broken = true;
+    ctx.documents.broken = true;
     expect(await kept.find('k')).toBeNull();
     await expect(kept.keep('j', 1)).rejects.toThrow();
   });

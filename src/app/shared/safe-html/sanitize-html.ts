@@ -1,5 +1,4 @@
 import DOMPurify from 'dompurify';
-import { isWebAddress } from '../web-address';
 
 /** Attributes that hold an address the browser may load or follow. */
 const ADDRESS_ATTRIBUTES = new Set([
@@ -79,35 +78,16 @@ function keepInFlow(element: Element): void {
  * Server HTML made safe to place in the page: no scripts, no event handlers, no script, data or
  * other programs' addresses, no frames or forms, no inline positioning out of the text's flow.
  * Classes, `target`, `data-*`, the rest of the inline styles, emphasis, links, pictures and quotes
- * stay, since article links and the embeds are built from them; a link that leads nowhere is left
- * as its text.
+ * stay, since article links and the embeds are built from them.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  const fragment = instance().sanitize(html, {
+  return instance().sanitize(html, {
     ADD_ATTR: ['target'],
     // An article link's target is the id of the article or the address the screen checks itself:
     // ids of any text, never followed by the browser, since every tap on a link is stopped.
     ADD_URI_SAFE_ATTR: ['target'],
     ALLOWED_URI_REGEXP: KEPT_ADDRESS,
     FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style'],
-    RETURN_DOM_FRAGMENT: true,
   });
-  if (!fragment) return '';
-  for (const link of fragment.querySelectorAll('a'))
-    if (!leadsSomewhere(link)) link.replaceWith(...link.childNodes);
-  const holder = document.createElement('div');
-  holder.append(fragment);
-  return holder.innerHTML;
-}
-
-/**
- * Whether a tap on a link can lead anywhere: an article link names an article, an outside link
- * and any other link a web address. One that cannot is drawn as its text alone.
- */
-function leadsSomewhere(link: Element): boolean {
-  const target = link.getAttribute('target') ?? '';
-  if (link.classList.contains('in-link')) return target.trim() !== '';
-  if (link.classList.contains('ex-link')) return isWebAddress(target);
-  return isWebAddress(link.getAttribute('href') ?? link.getAttribute('xlink:href'));
 }
