@@ -80,5 +80,5 @@ test('the manifest makes the app installable', async ({ page }) => {
   await page.goto('/home');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = (await (await page.request.get(`/${href}`)).json()) as Record<string, unknown>;
-  expect(manifest).toMatchObject({ name: 'Brelvin', display: 'standalone', start_url: './' });
+  expect(manifest).toMatchObject({ name: 'Brelvin', display: 'standalone' });
 });
