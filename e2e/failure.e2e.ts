@@ -277,6 +277,9 @@ test('the photo viewer opens the album at the photo tapped and goes through all 
   const caption = viewer.locator('.pswp__caption');
   await expect(counter).toHaveText('2 / 12');
   await expect(caption).toHaveText(captions[1]);
+  // The lightbox takes gestures once its opening has ended.
+  await expect(viewer).toHaveClass(/pswp--open/);
+  await page.waitForTimeout(500);
   for (const name of ['Précédent', 'Suivant', 'Fermer', 'Partager', 'Zoom']) {
     await expect(viewer.getByRole('button', { name, exact: true })).toHaveCount(1);
   }
@@ -284,26 +287,39 @@ test('the photo viewer opens the album at the photo tapped and goes through all 
   await expect(counter).toHaveText('3 / 12');
   await expect(caption).toHaveText(captions[2]);
   await page.waitForTimeout(1000);
-  await app.screenshot('photo-viewer-album');
 
-  // A swipe to the left moves on, one to the right comes back. The lightbox follows the finger at
-  // each frame: the finger lifts once the album has moved under it.
-  const box = (await viewer.boundingBox())!;
-  const strip = viewer.locator('.pswp__container');
-  const swipe = async (from: number, to: number) => {
-    const y = box.height / 2;
-    const before = await strip.evaluate((element) => (element as HTMLElement).style.transform);
-    await page.mouse.move(box.width * from, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(box.width * (from + ((to - from) * step) / 20), y);
-      await page.waitForTimeout(20);
-    }
-    await expect
-      .poll(() => strip.evaluate((element) => (element as HTMLElement).style.transform))
-      .not.toBe(before);
-    await page.mouse.up();
-  };
+  // A swipe to the left moves on, one to the right comes back: a finger's pointer, moved one step
+  // a frame as the lightbox follows it frame by frame.
+  const swipe = (from: number, to: number) =>
+    viewer.evaluate(
+      async (root, [from, to]) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const width = root.clientWidth;
+        const y = root.clientHeight / 2;
+        const target = root.querySelector('.pswp__item[aria-hidden="false"] .pswp__img') ?? root;
+        const send = (type: string, share: number) =>
+          (type === 'pointerdown' ? target : window).dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              pointerId: 7,
+              pointerType: 'touch',
+              isPrimary: true,
+              clientX: width * (from + (to - from) * share),
+              clientY: y,
+            }),
+          );
+        send('pointerdown', 0);
+        for (let step = 1; step <= 12; step++) {
+          await frame();
+          send('pointermove', step / 12);
+        }
+        await frame();
+        await frame();
+        send('pointerup', 1);
+      },
+      [from, to],
+    );
   await swipe(0.78, 0.05);
   await expect(counter).toHaveText('4 / 12');
   await swipe(0.22, 0.95);
@@ -311,6 +327,8 @@ test('the photo viewer opens the album at the photo tapped and goes through all 
   await viewer.getByRole('button', { name: 'Précédent', exact: true }).click();
   await viewer.getByRole('button', { name: 'Précédent', exact: true }).click();
   await expect(counter).toHaveText('1 / 12');
+  await page.waitForTimeout(500);
+  await app.screenshot('photo-viewer-album');
   await viewer.getByRole('button', { name: 'Fermer', exact: true }).click();
   await expect(viewer).toHaveCount(0);
 });

@@ -95,6 +95,7 @@ test('opened directly or reloaded, the switch shows the stored preference; a tap
 }) => {
   // The first run stores "1": alerts on.
   await app.open('/home');
+  await expect.poll(() => app.linesStartingWith('DB enregistrement : ').length).toBe(1);
   await expect.poll(() => storedInfos(page)).toBe('1');
   for (let round = 0; round < 3; round++) {
     await app.open('/parametres');
