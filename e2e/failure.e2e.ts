@@ -94,7 +94,11 @@ for (const group of GROUPS) {
       await expect(app.screen().locator(group.loaded)).toHaveCount(0);
       expect(app.linesStartingWith(FULL_READ_FAILED)).toHaveLength(1);
       await app.settled();
-      if (group.feed === 'Accueil') await app.screenshot('failure-block-phone');
+      if (group.feed === 'Accueil') {
+        await app.screenshot('failure-block-phone');
+        await page.setViewportSize({ width: 820, height: 1180 });
+        await app.screenshot('failure-block-tablet');
+      }
 
       await block(app).getByRole('button', { name: 'Réessayer' }).click();
       await expect(app.screen().locator(group.loaded).first()).toBeVisible();
@@ -127,7 +131,11 @@ for (const group of GROUPS) {
       await expect(block(app)).toHaveCount(0);
       expect(app.linesStartingWith(FULL_READ_FAILED)).toHaveLength(1);
       await app.settled();
-      if (group.feed === 'Infos') await app.screenshot('failure-kept-notice-phone');
+      if (group.feed === 'Infos') {
+        await app.screenshot('failure-kept-notice-phone');
+        await page.setViewportSize({ width: 820, height: 1180 });
+        await app.screenshot('failure-kept-notice-tablet');
+      }
 
       // The retry fails too: the kept document again. Then a fresh answer takes the notice away.
       await notice(app).getByRole('button', { name: 'Réessayer' }).click();

@@ -27,6 +27,11 @@ test('a second visit starts offline: the shell from the worker, the kept documen
   context,
 }) => {
   test.setTimeout(90_000);
+  // The content security policy lets the worker and the manifest in.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+  });
   await app.open('/home');
   await app.settled();
   await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
@@ -74,6 +79,7 @@ test('a second visit starts offline: the shell from the worker, the kept documen
   await context.setOffline(false);
   await app.screen().getByRole('button', { name: 'Réessayer' }).click();
   await expect(app.screen().locator('app-tile-grid ion-item').first()).toBeVisible();
+  expect(refused).toEqual([]);
 });
 
 test('the manifest makes the app installable', async ({ page }) => {
