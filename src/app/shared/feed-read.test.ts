@@ -7,6 +7,7 @@ import {
   KEPT_DOCUMENT_BYTES,
   KeptDocuments,
 } from '../services/kept-documents.service';
+import { SettingsService } from '../services/settings.service';
 import { FeedReader, ReadState, keptKey } from './feed-read';
 
 const HOME = 'https://ws.test/ws/api/tel-vask/index.php';
@@ -38,9 +39,11 @@ describe('FeedReader', () => {
     const { ctx, reader } = setup({ readTimeout: 1234 });
     void reader.read(`${NEWS}?page=0&rand=1`, () => undefined);
     void reader.readMore(`${NEWS}?page=1&rand=2`, () => undefined);
+    void TestBed.inject(SettingsService).postForm('Parametres', { infos: 'true' });
     await flushPromises();
     const reads = takeReads(ctx.http, 'chrono.php');
     expect(reads.map((read) => read.request.timeout)).toEqual([1234, 1234]);
+    expect(ctx.http.expectOne((request) => request.method === 'POST').request.timeout).toBe(1234);
   });
 
   it('a failed read with nothing kept: the failure, then a retry with a new rand that draws the answer', async () => {
@@ -177,9 +180,9 @@ describe('KeptDocuments', () => {
       document: { i: KEPT_DOCUMENTS },
       at: KEPT_DOCUMENTS,
     });
-    expect([...ctx.documents.data.keys()].filter((key) => key.startsWith('document:'))).toHaveLength(
-      KEPT_DOCUMENTS,
-    );
+    expect(
+      [...ctx.documents.data.keys()].filter((key) => key.startsWith('document:')),
+    ).toHaveLength(KEPT_DOCUMENTS);
 
     await kept.keep('big', 'x'.repeat(KEPT_DOCUMENT_BYTES));
     expect(await kept.find('big')).toBeNull();
