@@ -285,15 +285,17 @@ test('the photo viewer opens the album at the photo tapped and goes through all 
   const caption = viewer.locator('.pswp__caption');
   await expect(counter).toHaveText('2 / 12');
   await expect(caption).toHaveText(captions[1]);
-  // The lightbox takes gestures once its opening has ended.
-  await expect(viewer).toHaveClass(/pswp--open/);
-  await page.waitForTimeout(500);
   for (const name of ['Précédent', 'Suivant', 'Fermer', 'Partager', 'Zoom']) {
     await expect(viewer.getByRole('button', { name, exact: true })).toHaveCount(1);
   }
+  // Tapped at once, while the viewer fades in: the next picture is drawn all the same.
   await viewer.getByRole('button', { name: 'Suivant', exact: true }).click();
   await expect(counter).toHaveText('3 / 12');
   await expect(caption).toHaveText(captions[2]);
+  await expect(viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img')).toHaveAttribute(
+    'alt',
+    captions[2],
+  );
   await page.waitForTimeout(1000);
 
   // A swipe to the left moves on, one to the right comes back: a finger's pointer, moved one step

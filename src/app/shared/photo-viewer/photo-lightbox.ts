@@ -91,6 +91,8 @@ export class PhotoLightbox {
       // The lightbox is a dialog without a name of its own.
       const name = () => lightbox.element?.setAttribute('aria-label', shown().title || 'Photo');
       lightbox.on('change', name);
+      // A slide changed while the viewer fades in never gets its picture: the arrows wait for it.
+      lightbox.on('openingAnimationEnd', () => lightbox.element?.classList.add('opened'));
       lightbox.on('destroy', () => resolve());
       this.lightbox = lightbox;
       lightbox.init();
