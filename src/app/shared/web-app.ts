@@ -41,6 +41,11 @@ export class NewVersionBar {
 
   private async reload(): Promise<void> {
     await this.updates.activateUpdate().catch(() => false);
+    this.reloadPage();
+  }
+
+  /** Loads the page again, into the version now active. */
+  protected reloadPage(): void {
     this.document.location.reload();
   }
 }
