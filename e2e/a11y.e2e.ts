@@ -197,8 +197,11 @@ test('the photo viewer: close, zoom and share buttons, and the picture described
   const viewer = page.locator('.pswp');
   await expect(viewer).toBeVisible();
   await page.waitForTimeout(500);
-  await namedButtons(viewer, ['Fermer', 'Zoomer', 'Partager la photo']);
-  await expect(viewer.locator('.pswp__img').last()).toHaveAttribute('alt', caption);
+  await namedButtons(viewer, ['Fermer', 'Zoom', 'Partager', 'Précédent', 'Suivant']);
+  // The album's neighbouring pictures are laid out beside the one shown.
+  await expect(
+    viewer.locator('.pswp__item[aria-hidden="false"] .pswp__img').last(),
+  ).toHaveAttribute('alt', caption);
   await noSeriousViolations(page, '.pswp');
   await textAlternatives(page);
   await tapTargets(viewer);

@@ -100,7 +100,7 @@ test.describe('home and broadcast card', () => {
     expect(pageViews(app)).toBe(3);
   });
 
-  test('a broadcast card: reminder with its confirmation, calendar file, close', async ({
+  test('a broadcast card in a browser: where reminders are, calendar file, close', async ({
     app,
     page,
   }) => {
@@ -122,18 +122,12 @@ test.describe('home and broadcast card', () => {
     await page.waitForTimeout(400);
     await app.screenshot('guide-card-phone');
 
-    await card.getByRole('button', { name: 'Créer une notification' }).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Confirmation');
-    await expect(alert).toContainText('Merci !');
-    await expect(alert).toContainText(
-      'Vous serez prévenu par notification juste avant le début du programme.',
+    // A plain browser has no push registration: no promise of a notification, a line instead.
+    await expect(card.getByRole('button', { name: 'Créer une notification' })).toHaveCount(0);
+    await expect(card.locator('.push-note')).toHaveText(
+      "Les rappels par notification sont disponibles dans l'application mobile.",
     );
-    expect(await reads(app, 'Notification')).toEqual([`id=0&emission=${emission.slice(3)}`]);
-    await page.waitForTimeout(300);
-    await app.screenshot('guide-card-alert-phone');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    expect(await reads(app, 'Notification')).toEqual([]);
 
     await card.getByRole('button', { name: "Ajouter à l'agenda mobile" }).click();
     const calendar = card.locator('.calendar');

@@ -221,8 +221,8 @@ test.describe('article', () => {
     const viewer = page.locator('.pswp');
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('.pswp__caption')).toHaveText(caption);
-    await expect(viewer.getByRole('button', { name: 'Partager la photo' })).toBeVisible();
-    await expect(viewer.getByRole('button', { name: 'Zoomer' })).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Partager', exact: true })).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Zoom', exact: true })).toBeVisible();
     await page.waitForTimeout(500);
     await app.screenshot('photo-viewer');
     await viewer.getByRole('button', { name: 'Fermer' }).click();
@@ -249,7 +249,10 @@ test.describe('videos and albums', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(first);
     const grown = await rows.count();
     await expect.poll(() => reads(app, 'Videos')).toEqual(['page=0', 'page=1']);
-    await rows.nth(grown - 1).locator('h2').click();
+    await rows
+      .nth(grown - 1)
+      .locator('h2')
+      .click();
     await expect(page).toHaveURL(/\/info\/\d+$/);
     await expect(app.screen().locator('article h1')).toBeVisible();
     await app.screen().locator('ion-back-button').click();
@@ -277,7 +280,7 @@ test.describe('videos and albums', () => {
 });
 
 test.describe('sharing and accessibility', () => {
-  test('Facebook and Twitter open their share pages in a new tab; no share sheet here is logged', async ({
+  test('Facebook and Twitter open their share pages in a new tab; without a share sheet the link is copied', async ({
     app,
     page,
   }) => {
@@ -302,8 +305,10 @@ test.describe('sharing and accessibility', () => {
       expect(await tab.evaluate(() => window.opener)).toBeNull();
       await tab.close();
     }
+    // No share sheet here: the link goes to the clipboard, and a toast says so.
     await screen.getByRole('button', { name: 'Partager', exact: true }).click();
-    await expect.poll(() => app.linesStartingWith('Partage non abouti : ')).toHaveLength(1);
+    await expect(page.locator('ion-toast')).toHaveText('Lien copié');
+    expect(app.linesStartingWith('Partage non abouti : ')).toEqual([]);
   });
 
   for (const path of ['/infos', '/info/1010', '/videos', '/albums', '/photos/501']) {

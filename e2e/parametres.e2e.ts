@@ -88,3 +88,22 @@ test('the switch posts the preferences and its stored state survives a reload', 
   await expect(toggle(app)).toHaveJSProperty('checked', true);
   expect(app.logs.join('\n')).not.toContain('4705396038');
 });
+
+test('opened directly or reloaded, the switch shows the stored preference; a tap posts its opposite', async ({
+  app,
+  page,
+}) => {
+  // The first run stores "1": alerts on.
+  await app.open('/home');
+  await expect.poll(() => app.linesStartingWith('DB enregistrement : ').length).toBe(1);
+  await expect.poll(() => storedInfos(page)).toBe('1');
+  for (let round = 0; round < 3; round++) {
+    await app.open('/parametres');
+    await expect(toggle(app)).toHaveJSProperty('checked', true);
+  }
+  const posted = await flip(app, 1);
+  expect(posted).toContainEqual(['infos', 'false']);
+  await expect.poll(() => storedInfos(page)).toBe('0');
+  await page.reload();
+  await expect(toggle(app)).toHaveJSProperty('checked', false);
+});

@@ -61,10 +61,16 @@ const indicator = (page: Page) => page.locator('ion-loading');
 /** Ionic keeps screens it has left hidden in the DOM; this is the shown one's content. */
 const content = (app: AppDriver) => app.screen().locator('ion-content');
 
-/** The content area draws nothing of its own (Ionic's shadow parts aside). */
-async function empty(area: Locator): Promise<void> {
-  await expect.poll(() => area.evaluate((element) => element.children.length)).toBe(0);
+/** The content area draws only the failure block, with its message and its retry. */
+async function onlyBlock(area: Locator, message: string, retry = true): Promise<void> {
+  await expect(area.locator('app-feed-failure .block p')).toHaveText(message);
+  await expect(area.locator('app-feed-failure .block ion-button')).toHaveCount(retry ? 1 : 0);
+  await expect.poll(() => area.evaluate((element) => element.children.length)).toBe(1);
 }
+
+const GUIDE = 'Impossible de charger les programmes.';
+const NEWS = 'Impossible de charger les infos.';
+const PHOTOS = 'Impossible de charger les photos.';
 
 const SCREENS: ScreenCase[] = [
   {
@@ -83,7 +89,7 @@ const SCREENS: ScreenCase[] = [
       // The default record's one day entry, drawn without label: an empty strip.
       await expect(app.screen().locator('.day')).toHaveCount(1);
       await expect(app.screen().locator('.day .label')).toHaveCount(0);
-      await empty(content(app));
+      await onlyBlock(content(app), GUIDE);
     },
   },
   {
@@ -99,7 +105,7 @@ const SCREENS: ScreenCase[] = [
     },
     failed: async (app) => {
       await expect(title(app)).toHaveText('');
-      await empty(content(app));
+      await onlyBlock(content(app), GUIDE);
     },
   },
   {
@@ -118,6 +124,7 @@ const SCREENS: ScreenCase[] = [
       await expect(content(app).locator('ion-item-divider')).toHaveCount(1);
       await expect(content(app).locator('ion-item-divider')).toHaveText('');
       await expect(content(app).locator('app-emission-row, app-empty-state')).toHaveCount(0);
+      await expect(content(app).locator('app-feed-failure .block p')).toHaveText(GUIDE);
     },
   },
   {
@@ -132,7 +139,7 @@ const SCREENS: ScreenCase[] = [
     },
     failed: async (app) => {
       await expect(title(app)).toHaveText('Ligues');
-      await empty(content(app));
+      await onlyBlock(content(app), GUIDE);
     },
   },
   {
@@ -148,7 +155,7 @@ const SCREENS: ScreenCase[] = [
     },
     failed: async (app) => {
       await expect(title(app)).toHaveText('');
-      await empty(content(app));
+      await onlyBlock(content(app), GUIDE);
     },
   },
   {
@@ -163,7 +170,7 @@ const SCREENS: ScreenCase[] = [
     },
     failed: async (app) => {
       await expect(title(app)).toHaveText('Chaînes');
-      await empty(content(app));
+      await onlyBlock(content(app), GUIDE);
     },
     leaveTo: 'Compétitions',
   },
@@ -186,7 +193,9 @@ const SCREENS: ScreenCase[] = [
       const card = app.page.locator('ion-popover app-enregistrement');
       await expect(card.locator('ion-title')).toHaveText('Enregistrer le programme');
       await expect(card.getByRole('button', { name: 'Fermer' })).toBeVisible();
-      await empty(card.locator('ion-content'));
+      await expect(card.locator('ion-content app-feed-failure')).toHaveText(
+        'Programme indisponible.',
+      );
     },
   },
   {
@@ -203,6 +212,7 @@ const SCREENS: ScreenCase[] = [
       await expect(title(app)).toHaveText('Infos à la UNE');
       await expect(content(app).locator('ion-list')).toHaveCount(0);
       await expect(content(app).locator('ion-refresher')).toHaveCount(1);
+      await expect(content(app).locator('app-feed-failure .block p')).toHaveText(NEWS);
     },
   },
   {
@@ -218,6 +228,7 @@ const SCREENS: ScreenCase[] = [
     failed: async (app) => {
       await expect(content(app).locator('ion-list')).toHaveCount(0);
       await expect(content(app).locator('ion-refresher')).toHaveCount(1);
+      await expect(content(app).locator('app-feed-failure .block p')).toHaveText(NEWS);
     },
   },
   {
@@ -234,7 +245,7 @@ const SCREENS: ScreenCase[] = [
       // The header stays usable: back, menu, the three shares and the two text sizes.
       await expect(app.screen().locator('ion-header ion-button')).toHaveCount(5);
       await expect(app.screen().locator('ion-back-button')).toBeVisible();
-      await empty(content(app));
+      await onlyBlock(content(app), NEWS);
     },
   },
   {
@@ -251,6 +262,7 @@ const SCREENS: ScreenCase[] = [
       await expect(title(app)).toHaveText('Photos');
       await expect(content(app).locator('.albums ion-item')).toHaveCount(0);
       await expect(content(app).locator('ion-infinite-scroll')).toHaveCount(0);
+      await expect(content(app).locator('app-feed-failure .block p')).toHaveText(PHOTOS);
     },
   },
   {
@@ -266,7 +278,7 @@ const SCREENS: ScreenCase[] = [
     failed: async (app) => {
       await expect(title(app)).toHaveText('photos');
       await expect(app.screen().locator('ion-back-button')).toBeVisible();
-      await empty(content(app));
+      await onlyBlock(content(app), PHOTOS);
     },
   },
   {
@@ -289,12 +301,16 @@ const SCREENS: ScreenCase[] = [
 
 const FAULTS = ['status=500', 'badjson', 'empty', 'reset'];
 
-/** Nothing of the failure reaches the user: no alert, no toast, no error text. */
+/**
+ * Nothing of the failure reaches the user but the screen's own failure block: no alert, no toast,
+ * no error text.
+ */
 async function nothingShown(page: Page): Promise<void> {
   await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
-  expect(await page.locator('body').innerText()).not.toMatch(
-    /impossible|erreur|error|échec|could not|failed|HTTP/i,
-  );
+  const blocks = await page.locator('app-feed-failure').allInnerTexts();
+  let text = await page.locator('body').innerText();
+  for (const block of blocks) text = text.replace(block, '');
+  expect(text).not.toMatch(/impossible|erreur|error|échec|could not|failed|HTTP/i);
 }
 
 /** The side menu still leads to another screen, which reads and shows its feed. */
@@ -312,7 +328,7 @@ async function closeCard(app: AppDriver): Promise<void> {
 for (const screen of SCREENS) {
   test.describe(`${screen.name} (${screen.feed})`, () => {
     for (const fault of FAULTS) {
-      test(`answered with ${fault}: one failure line, the failed screen, nothing shown, still navigable`, async ({
+      test(`answered with ${fault}: one failure line, the failed screen with its block, nothing else shown, still navigable`, async ({
         app,
         page,
       }) => {
@@ -354,7 +370,9 @@ for (const screen of SCREENS) {
         if (screen.feed === 'Info') await app.screenshot('resilience-article-hanging');
       } else if (screen.feed === 'Emission') {
         // The card reads without indicator: while it hangs it shows its title bar, and closes.
-        await screen.failed(app);
+        const card = app.page.locator('ion-popover app-enregistrement');
+        await expect(card.locator('ion-title')).toHaveText('Enregistrer le programme');
+        await expect(card.getByRole('button', { name: 'Fermer' })).toBeVisible();
         await closeCard(app);
         await stillNavigable(app);
       } else {

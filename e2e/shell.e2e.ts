@@ -15,12 +15,15 @@ const MENU: [string, string][] = [
   ['Paramètres', '/parametres'],
 ];
 
-test('the empty address opens the home screen, with the start-up lines in order', async ({ app, page }) => {
+test('the empty address opens the home screen, with the start-up lines in order', async ({
+  app,
+  page,
+}) => {
   await app.open('/');
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => app.linesStartingWith('Platform ready from ').length).toBe(1);
-  const order = ['Plateform : ', 'Device : ', 'Driver BDD : ', 'Platform ready from '].map((prefix) =>
-    app.logs.findIndex((line) => line.startsWith(prefix)),
+  const order = ['Plateform : ', 'Device : ', 'Driver BDD : ', 'Platform ready from '].map(
+    (prefix) => app.logs.findIndex((line) => line.startsWith(prefix)),
   );
   expect(order).toEqual([...order].sort((a, b) => a - b));
   expect(order[0]).toBeGreaterThanOrEqual(0);
@@ -28,7 +31,10 @@ test('the empty address opens the home screen, with the start-up lines in order'
   expect(app.logs.join('\n')).not.toContain('4705396038');
 });
 
-test('every menu entry reaches its address, and back does not return to the screen left', async ({ app, page }) => {
+test('every menu entry reaches its address, and back does not return to the screen left', async ({
+  app,
+  page,
+}) => {
   await app.open('/home');
   for (const [label, address] of MENU) {
     await app.menu(label);
@@ -59,8 +65,16 @@ test('each screen view posts its page name to the analytics feed', async ({ app 
   await app.menu('Chaînes');
   await app.menu('Paramètres');
   await expect
-    .poll(async () => (await app.posts('analytics')).map((post) => Object.fromEntries(post.fields)['page']))
-    .toEqual(expect.arrayContaining(['Brelvin : Home', 'Brelvin : Liste des chaines', 'Brelvin : Paramètres']));
+    .poll(async () =>
+      (await app.posts('analytics')).map((post) => Object.fromEntries(post.fields)['page']),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        'Brelvin : Home',
+        'Brelvin : Liste des chaines',
+        'Brelvin : Paramètres',
+      ]),
+    );
   const first = (await app.posts('analytics'))[0];
   expect(first.fields.map(([name]) => name)).toEqual(['site', 'plateforme', 'page']);
 });

@@ -1,11 +1,12 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { BROADCAST_CARD } from './services/broadcast-card';
 import { provideIonic } from './ionic.providers';
-import { providePlatformPorts } from './platform/platform.providers';
+import { nativeContainer, providePlatformPorts } from './platform/platform.providers';
+import { provideWebApp } from './shared/web-app';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,5 +21,6 @@ export const appConfig: ApplicationConfig = {
       useValue: () =>
         import('./enregistrement/enregistrement.page').then((m) => m.EnregistrementPage),
     },
+    provideWebApp(!isDevMode() && !nativeContainer()),
   ],
 };

@@ -17,4 +17,6 @@ export interface Environment {
   siteUrl: string;
   /** Address of the Instagram embed script; only https addresses are loaded. */
   instagramScript: string;
+  /** A read or form post with no answer after this many milliseconds fails as a network error does. */
+  readTimeout: number;
 }

@@ -17,4 +17,5 @@ export const releaseEnvironment: Environment = {
   },
   siteUrl: 'https://www.brelvin.example/',
   instagramScript: 'https://www.instagram.com/embed.js',
+  readTimeout: 15_000,
 };

@@ -15,7 +15,11 @@ import {
   PlatformName,
 } from '../app/platform/device-platform.port';
 import { IN_APP_BROWSER, InAppBrowser } from '../app/platform/in-app-browser.port';
-import { KEY_VALUE_STORE, KeyValueStore } from '../app/platform/key-value-store.port';
+import {
+  DOCUMENT_STORE,
+  KEY_VALUE_STORE,
+  KeyValueStore,
+} from '../app/platform/key-value-store.port';
 import { BrowserPushMessaging } from '../app/platform/push-messaging.browser';
 import { PUSH_MESSAGING } from '../app/platform/push-messaging.port';
 import { SYSTEM_BACK } from '../app/platform/system-back.port';
@@ -164,6 +168,12 @@ export class FakeKeyValueStore implements KeyValueStore {
     });
   }
 
+  remove(key: string): Promise<void> {
+    return this.answer(() => {
+      this.data.delete(key);
+    });
+  }
+
   private answer<T>(value: () => T): Promise<T> {
     return this.broken ? Promise.reject(new Error('store unavailable')) : Promise.resolve(value());
   }
@@ -183,6 +193,8 @@ export interface FakePorts {
   ads: FakeAdService;
   badge: FakeIconBadge;
   store: FakeKeyValueStore;
+  /** The kept feed documents' store. */
+  documents: FakeKeyValueStore;
   browser: FakeInAppBrowser;
   back: FakeSystemBack;
   consent: FakeAdConsent;
@@ -198,6 +210,7 @@ export function fakePorts(
     ads: new FakeAdService(),
     badge: new FakeIconBadge(),
     store: new FakeKeyValueStore(),
+    documents: new FakeKeyValueStore(),
     browser: new FakeInAppBrowser(),
     back: new FakeSystemBack(),
     consent: new FakeAdConsent(),
@@ -210,6 +223,7 @@ export function fakePorts(
       { provide: AD_SERVICE, useValue: ports.ads },
       { provide: ICON_BADGE, useValue: ports.badge },
       { provide: KEY_VALUE_STORE, useValue: ports.store },
+      { provide: DOCUMENT_STORE, useValue: ports.documents },
       { provide: IN_APP_BROWSER, useValue: ports.browser },
       // A plain browser has no push service; tests of push install their own fake over it.
       { provide: PUSH_MESSAGING, useClass: BrowserPushMessaging },

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { SOCIAL_SHARE, SharePayload, SocialShare } from '../app/platform/share.port';
+import { SOCIAL_SHARE, ShareOutcome, SharePayload, SocialShare } from '../app/platform/share.port';
 
 export type ShareChannel = 'facebook' | 'twitter' | 'sheet';
 
@@ -7,6 +7,8 @@ export type ShareChannel = 'facebook' | 'twitter' | 'sheet';
 export class FakeSocialShare implements SocialShare {
   readonly shared: { channel: ShareChannel; payload: SharePayload }[] = [];
   fail = false;
+  /** What the share sheet answers: `copied` as a browser without a sheet. */
+  outcome: ShareOutcome = 'shared';
 
   shareViaFacebook(payload: SharePayload): Promise<void> {
     return this.record('facebook', payload);
@@ -16,8 +18,8 @@ export class FakeSocialShare implements SocialShare {
     return this.record('twitter', payload);
   }
 
-  share(payload: SharePayload): Promise<void> {
-    return this.record('sheet', payload);
+  share(payload: SharePayload): Promise<ShareOutcome> {
+    return this.record('sheet', payload).then(() => this.outcome);
   }
 
   private record(channel: ShareChannel, payload: SharePayload): Promise<void> {

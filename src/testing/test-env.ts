@@ -14,6 +14,7 @@ export const testEnvironment: Environment = {
   },
   siteUrl: 'https://site.test/',
   instagramScript: 'https://instagram.test/embed.js',
+  readTimeout: 15_000,
 };
 
 export function provideTestEnv(overrides: Partial<Environment> = {}): Provider {

@@ -14,7 +14,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { photosRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
@@ -40,11 +41,14 @@ import { WebAddressPipe } from '../shared/web-address.pipe';
     IonBadge,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    FeedFailure,
   ],
 })
 export class AlbumsPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
   private readonly pageViews = inject(PageViews);
 
@@ -69,16 +73,24 @@ export class AlbumsPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(feedRecord(document) as AlbumListFeed);
-      this.firstAnswered.set(true);
-    });
+    return this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(feedRecord(document) as AlbumListFeed);
+        this.firstAnswered.set(true);
+      },
+      this.read,
+    );
   }
 
   loadJsonMore(): Promise<void> {
-    return this.feeds.readMore(this.wsUrl, (document) =>
-      this.paging.appendPage(this.data, document, 'photos'),
-    );
+    return this.feeds
+      .readMore(
+        this.wsUrl,
+        (document) => this.paging.appendPage(this.data, document, 'photos'),
+        this.paging.more,
+      )
+      .then(() => undefined);
   }
 
   doInfinite(event: ControlEvent): void {

@@ -1,4 +1,6 @@
+import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { FakeCalendars, fakeCalendars } from '../../testing/fake-calendar';
+import { FakeDevicePlatform } from '../../testing/fake-ports';
 import { Screen, openScreen } from '../../testing/open-screen';
 import { flushPromises } from '../../testing/testbed';
 import { EnregistrementPage, readDate } from './enregistrement.page';
@@ -29,15 +31,20 @@ interface Card extends Screen<EnregistrementPage> {
   calendars: FakeCalendars;
 }
 
-/** Opens the card as the popover does: the id set before the first change detection. */
+/**
+ * Opens the card as the popover does: the id set before the first change detection; inside the
+ * phone app unless told it is a plain browser.
+ */
 async function card(
   id: number | string | null = 42,
   prepare?: (calendars: FakeCalendars) => void,
+  phone = true,
 ): Promise<Card> {
   const fake = fakeCalendars();
   prepare?.(fake.calendars);
+  const device = new FakeDevicePlatform(phone ? ['capacitor'] : []);
   const screen = await openScreen(EnregistrementPage, {
-    providers: [fake.provider],
+    providers: [fake.provider, { provide: DEVICE_PLATFORM, useValue: device }],
     setup: (fixture) => {
       if (id !== null) fixture.componentInstance.id = id;
     },
@@ -103,14 +110,28 @@ describe('EnregistrementPage', () => {
     },
   );
 
-  it('a failed read logs one line and leaves the title bar alone', async () => {
+  it('a failed read logs one line and says so under the title bar, whose close still works', async () => {
     const screen = await card(9);
     await screen.fail(EMISSION);
     expect(
       screen.ctx.logs.filter((l) => l.startsWith('Impossible de charger le flux ')),
     ).toHaveLength(1);
     expect(screen.all('ion-list')).toHaveLength(0);
-    expect(screen.all('ion-header ion-button')).toHaveLength(1);
+    expect(screen.texts('ion-content app-feed-failure')).toEqual(['Programme indisponible.']);
+    screen.all('ion-header ion-button')[0].click();
+    await flushPromises();
+    expect(screen.popovers.dismissed).toBe(1);
+  });
+
+  it('in a browser, which has no push registration, offers the calendar and says where reminders are', async () => {
+    const screen = await card(42, undefined, false);
+    await screen.answer(EMISSION, { param: { nbr: 1 }, emission: emission() });
+    expect(buttons(screen)).toEqual(["Ajouter à l'agenda mobile"]);
+    expect(screen.texts('.push-note')).toEqual([
+      "Les rappels par notification sont disponibles dans l'application mobile.",
+    ]);
+    const phone = await loaded();
+    expect(phone.all('.push-note')).toHaveLength(0);
   });
 
   it('lists the calendars, each with a blank on each side, once asked; asking again changes nothing', async () => {

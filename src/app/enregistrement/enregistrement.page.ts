@@ -28,6 +28,7 @@ import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { SettingsService } from '../services/settings.service';
 import { errorText } from '../feeds/json-answer';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader } from '../shared/feed-read';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
@@ -108,6 +109,7 @@ export function readDate(value: unknown): Date | null {
     IonList,
     IonItem,
     IonLabel,
+    FeedFailure,
   ],
 })
 export class EnregistrementPage implements OnInit {
@@ -127,6 +129,10 @@ export class EnregistrementPage implements OnInit {
   @Input() id: number | string | undefined;
 
   readonly loaded = signal(0);
+  /** Set when the broadcast's read failed. */
+  protected readonly unavailable = signal(false);
+  /** Reminders by notification need the phone app's push registration; a browser has none. */
+  protected readonly remindersByPush = this.device.is('capacitor');
   protected readonly affiche_calendar = signal(0);
   readonly calendars = signal<readonly PhoneCalendar[]>([]);
   readonly data = signal<EmissionFeed>(defaultData());
@@ -212,10 +218,12 @@ export class EnregistrementPage implements OnInit {
 
   private loadJson(): void {
     const address = this.settings.getUrl('Emission', [{ title: 'id', param: this.id ?? '' }]);
-    void this.feeds.readQuiet(address, (document) => {
-      this.data.set(document as EmissionFeed);
-      this.loaded.set(1);
-    });
+    void this.feeds
+      .readQuiet(address, (document) => {
+        this.data.set(document as EmissionFeed);
+        this.loaded.set(1);
+      })
+      .then((answered) => this.unavailable.set(!answered));
   }
 
   private async confirm(): Promise<void> {

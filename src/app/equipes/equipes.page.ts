@@ -10,7 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { programmesDateRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
@@ -38,11 +39,14 @@ export interface EquipesFeed {
     IonTitle,
     IonContent,
     TileGrid,
+    FeedFailure,
   ],
 })
 export class EquipesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
 
@@ -65,10 +69,14 @@ export class EquipesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(document as EquipesFeed);
-      this.loaded.set(1);
-    });
+    void this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(document as EquipesFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 
   protected openClub(club: Club): void {

@@ -22,10 +22,13 @@ export function errorJson(error: unknown): string {
 /**
  * GET of a feed's JSON document. The body is parsed here because the HTTP client takes an empty
  * body for the document null: an answer without a body is no document, and fails as one that is
- * not JSON does, with the error the client gives for that.
+ * not JSON does, with the error the client gives for that. With a `timeout` (milliseconds) the read
+ * that has not answered by then fails as one the network cut does.
  */
-export function getJson(http: HttpClient, address: string): Observable<unknown> {
-  return http.get(address, { observe: 'response', responseType: 'text' }).pipe(map(parseDocument));
+export function getJson(http: HttpClient, address: string, timeout?: number): Observable<unknown> {
+  return http
+    .get(address, { observe: 'response', responseType: 'text', timeout })
+    .pipe(map(parseDocument));
 }
 
 /**

@@ -17,7 +17,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PubService } from '../services/pub.service';
 import { SettingsService } from '../services/settings.service';
 import { drawnInPieces } from '../shared/drawn-in-pieces';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleList } from '../shared/schedule-list/schedule-list';
@@ -59,12 +60,23 @@ function defaultData(): AccueilFeed {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ScheduleList],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ScheduleList,
+    FeedFailure,
+  ],
 })
 export class HomePage {
   private readonly settings = inject(SettingsService);
   private readonly pub = inject(PubService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
 
   private readonly scroll = viewChild.required<ElementRef<HTMLElement>>('scroll');
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -119,12 +131,16 @@ export class HomePage {
 
   loadJson(address: string): void {
     this.wsUrl = address;
-    void this.feeds.read(address, (document) => {
-      this.data.set(document as AccueilFeed);
-      this.loaded.set(1);
-      this.pub.Display(0);
-      this.startScrollTimer(feedRecord(feedRecord(document)['param'])['init_pos']);
-    });
+    void this.feeds.read(
+      address,
+      (document) => {
+        this.data.set(document as AccueilFeed);
+        this.loaded.set(1);
+        this.pub.Display(0);
+        this.startScrollTimer(feedRecord(feedRecord(document)['param'])['init_pos']);
+      },
+      this.read,
+    );
   }
 
   /**

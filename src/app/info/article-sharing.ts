@@ -3,12 +3,14 @@ import { feedText } from '../feeds/feed-values';
 import { errorText } from '../feeds/json-answer';
 import { SOCIAL_SHARE } from '../platform/share.port';
 import { SettingsService } from '../services/settings.service';
+import { ShareSheet } from '../shared/share-sheet';
 import { InfoRecord } from './info-record';
 
-/** Sharing the article shown: to Facebook, to Twitter, or through the phone's share sheet. */
+/** Sharing the article shown: to Facebook, to Twitter, or through the system share sheet. */
 export class ArticleSharing {
   private readonly social = inject(SOCIAL_SHARE);
   private readonly settings = inject(SettingsService);
+  private readonly sheet = inject(ShareSheet);
 
   constructor(private readonly article: () => InfoRecord) {}
 
@@ -32,14 +34,12 @@ export class ArticleSharing {
 
   share(): void {
     const article = this.article();
-    this.shared(
-      this.social.share({
-        message: feedText(article.titre),
-        subject: '',
-        image: feedText(article.photo),
-        url: feedText(article.url),
-      }),
-    );
+    void this.sheet.share({
+      message: feedText(article.titre),
+      subject: '',
+      image: feedText(article.photo),
+      url: feedText(article.url),
+    });
   }
 
   private shared(outcome: Promise<void>): void {

@@ -217,6 +217,20 @@ describe('InfoPage body links', () => {
   });
 });
 
+describe('InfoPage body links that lead nowhere', () => {
+  it('"ex-link" to a script address, "in-link" or "ex-link" without target are drawn as text', async () => {
+    const s = await open();
+    await s.answer({
+      ...ARTICLE,
+      contenu:
+        '<p id="texte"><a class="ex-link" target="javascript:alert(1)">script</a> ' +
+        '<a class="in-link">sans cible</a> <a class="ex-link" target="https://out.test/a">dehors</a></p>',
+    });
+    const links = [...s.root.querySelectorAll('#texte a')];
+    expect(links.map((link) => link.hasAttribute('data-plain'))).toEqual([true, true, false]);
+  });
+});
+
 describe('InfoPage header', () => {
   it('keeps the text size within 10.5..20.5 px, the line 8.5 px above it, on the body only', async () => {
     const s = await open();
@@ -457,7 +471,7 @@ describe('InfoPage content blocks', () => {
     expect(tweets[0].querySelector('.tweet-text')!.innerHTML).toBe('<b>un</b>');
   });
 
-  it('marks Facebook posts for embedding, and the album teaser opens its album from anywhere', async () => {
+  it('marks Facebook posts for embedding, each a card with its address until drawn, and the album teaser opens its album from anywhere', async () => {
     const s = await open();
     await s.answer({
       ...ARTICLE,
@@ -471,12 +485,14 @@ describe('InfoPage content blocks', () => {
       posts.map((post) => [
         post.getAttribute('data-href'),
         post.getAttribute('data-width'),
-        post.innerHTML,
+        post.querySelector('.fb-card-address')?.textContent,
       ]),
     ).toEqual([
-      ['https://fb.test/1', 'auto', ''],
-      ['https://fb.test/2', 'auto', ''],
+      ['https://fb.test/1', 'auto', 'https://fb.test/1'],
+      ['https://fb.test/2', 'auto', 'https://fb.test/2'],
     ]);
+    (posts[1].querySelector('.fb-card') as HTMLElement).click();
+    expect(s.ctx.browser.opened).toEqual(['https://fb.test/2']);
     expect(s.root.querySelector('.album h2')!.textContent).toBe('Album');
     (s.root.querySelector('.album img') as HTMLElement).click();
     (s.root.querySelector('.album ion-button') as HTMLElement).click();

@@ -23,8 +23,10 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons';
 import { photosRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
+import { PagesService } from '../services/pages.service';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedAbove0, feedRecord, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';
@@ -35,6 +37,7 @@ import { SafeHtml } from '../shared/safe-html/safe-html';
 import { ArticleEmbeds } from './article-embeds';
 import { ArticleLinks } from './article-links';
 import { ArticleSharing } from './article-sharing';
+import { isWebAddress } from '../feeds/web-address';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
 import { TextSize } from './text-size';
 import { WebAddressPipe } from '../shared/web-address.pipe';
@@ -62,12 +65,16 @@ import { WebAddressPipe } from '../shared/web-address.pipe';
     NewsThumb,
     FramedAdvert,
     SafeFrame,
+    FeedFailure,
   ],
 })
 export class InfoPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
+  private readonly pages = inject(PagesService);
   private readonly pageViews = inject(PageViews);
   private readonly content = viewChild(IonContent);
   private readonly sharing = new ArticleSharing(() => this.data());
@@ -89,6 +96,10 @@ export class InfoPage implements ViewWillEnter {
   wsUrl = this.address();
 
   protected readonly view = computed(() => articleView(this.data()));
+  /** An answer that holds no article: neither title nor text. */
+  protected readonly missing = computed(
+    () => this.loaded() === 1 && !feedText(this.data().titre) && !feedText(this.data().contenu),
+  );
   protected readonly player = computed(() => this.getSafeUrl(this.view().iframe));
   protected readonly advertShown = computed(() => this.settings.parametres.pub.iframe.src !== '');
   protected readonly text = feedText;
@@ -104,13 +115,17 @@ export class InfoPage implements ViewWillEnter {
 
   loadJson(): Promise<void> {
     const read = ++this.reads;
-    return this.feeds.read(this.wsUrl, (document) => {
-      if (read !== this.reads) return;
-      const record = feedRecord(document) as InfoRecord;
-      this.data.set(record);
-      this.loaded.set(1);
-      if (feedAbove0(record.nbinstagram)) this.instagramPosts();
-    });
+    return this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        if (read !== this.reads) return;
+        const record = feedRecord(document) as InfoRecord;
+        this.data.set(record);
+        this.loaded.set(1);
+        if (feedAbove0(record.nbinstagram)) this.instagramPosts();
+      },
+      this.read,
+    );
   }
 
   /** Replaces the shown article in place: no screen is pushed, the text size stays. */
@@ -158,6 +173,17 @@ export class InfoPage implements ViewWillEnter {
 
   share(): void {
     this.sharing.share();
+  }
+
+  /** A Facebook post the app cannot draw opens at its address, outside the app. */
+  protected openPost(address: string): void {
+    this.pages.openUrl(address);
+  }
+
+  /** The value as an http or https address; null for anything else. */
+  protected webAddress(value: unknown): string | null {
+    const text = feedText(value);
+    return isWebAddress(text) ? text : null;
   }
 
   protected photoLink(_event: Event | null, id: unknown): void {

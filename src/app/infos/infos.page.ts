@@ -25,7 +25,8 @@ import { arrowDown } from 'ionicons/icons';
 import { infoRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';
@@ -87,11 +88,14 @@ function rowOf(item: NewsItem): NewsRow {
     NewsMarkers,
     NewsThumb,
     FramedAdvert,
+    FeedFailure,
   ],
 })
 export class InfosPage implements OnInit, ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
   private readonly menu = inject(MenuController);
   private readonly pageViews = inject(PageViews);
@@ -123,17 +127,25 @@ export class InfosPage implements OnInit, ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(feedRecord(document) as NewsFeed);
-      this.loaded.set(1);
-    });
+    return this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(feedRecord(document) as NewsFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 
   loadJsonMore(): Promise<void> {
     // A page that answers during a refresh lands on the placeholder, which the refresh replaces.
-    return this.feeds.readMore(this.wsUrl, (document) =>
-      this.paging.appendPage(this.data, document, 'actualites'),
-    );
+    return this.feeds
+      .readMore(
+        this.wsUrl,
+        (document) => this.paging.appendPage(this.data, document, 'actualites'),
+        this.paging.more,
+      )
+      .then(() => undefined);
   }
 
   doRefresh(event: ControlEvent): void {

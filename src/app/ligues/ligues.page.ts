@@ -9,7 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { equipesRoute, programmesDateRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedList } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
@@ -25,11 +26,22 @@ export type Ligue = TileFields;
   selector: 'app-ligues',
   templateUrl: './ligues.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TileGrid],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TileGrid,
+    FeedFailure,
+  ],
 })
 export class LiguesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
 
@@ -47,10 +59,14 @@ export class LiguesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(this.wsUrl, (document) => {
-      this.ligues.set(feedList<Ligue>(document));
-      this.loaded.set(1);
-    });
+    void this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.ligues.set(feedList<Ligue>(document));
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 
   protected openLigue(ligue: Ligue): void {

@@ -1,5 +1,5 @@
 import { TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TEST_KEY } from '../../testing/test-env';
 import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
 import { PlatformName } from '../platform/device-platform.port';
@@ -13,6 +13,7 @@ interface Screen {
   ctx: TestContext;
   settings: SettingsService;
   page: ParametresPage;
+  fixture: ComponentFixture<ParametresPage>;
   element: HTMLElement;
   flip(checked: boolean): void;
 }
@@ -42,6 +43,7 @@ function open(
     ctx,
     settings,
     page: fixture.componentInstance,
+    fixture,
     element,
     flip(checked) {
       element
@@ -98,6 +100,19 @@ describe('ParametresPage', () => {
     (rows[1] as HTMLElement).click();
     await flushPromises();
     expect(screen.ctx.consent.calls).toEqual(['showPrivacyOptions', 'requestInfo']);
+  });
+
+  it('shows a preference read after it was drawn, and takes no tap before it is read', async () => {
+    screen = open(false);
+    const { ctx, settings, element } = screen;
+    const toggle = element.querySelector('ion-toggle') as HTMLIonToggleElement;
+    expect([toggle.checked, toggle.disabled]).toEqual([false, true]);
+    ctx.store.data.set('infos', '1');
+    ctx.store.data.set('token', 'tok');
+    settings.dBinit();
+    await flushPromises(20);
+    screen.fixture.detectChanges();
+    expect([toggle.checked, toggle.disabled]).toEqual([true, false]);
   });
 
   it('reads "Tablette" on a tablet', () => {

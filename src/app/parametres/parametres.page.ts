@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -39,8 +39,10 @@ export class ParametresPage {
   private readonly pageViews = inject(PageViews);
   private readonly consent = inject(AdConsentService);
 
-  /** The switch follows the stored preference, even one read after the screen opened. */
-  readonly infos = linkedSignal(() => this.settings.parametres.push.alerte);
+  /** The stored preference, shown as soon as it is read, whenever that is. */
+  readonly infos = computed(() => this.settings.parametres.push.alerte);
+  /** Until the preference is read, a tap would post the default: the switch waits for it. */
+  protected readonly ready = this.settings.preferencesRead;
   protected readonly plateform_type = this.settings.PLATFORM_TYPE;
   private readonly address = this.settings.getUrl('Parametres', []);
   /** Only the phone has an ad network whose choices can be changed. */
@@ -55,7 +57,7 @@ export class ParametresPage {
   }
 
   protected onInfosChange(event: ToggleCustomEvent): void {
-    this.infos.set(event.detail.checked);
+    this.settings.parametres.push.alerte = event.detail.checked;
     this.updateInfos();
   }
 

@@ -10,14 +10,17 @@ const FEED = 'photos/album.php';
 
 async function open(id: string, answer: object | null) {
   const views = new FakePageViews();
-  const shown: [ViewedPhoto, PhotoViewerOptions][] = [];
+  const shown: [readonly ViewedPhoto[], number, PhotoViewerOptions][] = [];
   const ctx = setupTestBed({
     providers: [
       provideFakePageViews(views),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
       {
         provide: PhotoViewer,
-        useValue: { show: async (...args: [ViewedPhoto, PhotoViewerOptions]) => shown.push(args) },
+        useValue: {
+          show: async (...args: [readonly ViewedPhoto[], number, PhotoViewerOptions]) =>
+            shown.push(args),
+        },
       },
     ],
   });
@@ -61,15 +64,23 @@ describe('PhotosPage', () => {
       'https://img.test/p2.jpg',
     ]);
     cells[2].click();
+    // The whole album, open at the picture tapped.
     expect(s.shown).toEqual([
-      [{ url: 'https://img.test/p2.jpg', title: 'Légende 2' }, { share: true }],
+      [
+        [0, 1, 2].map((i) => ({ url: `https://img.test/p${i}.jpg`, title: `Légende ${i}` })),
+        2,
+        { share: true },
+      ],
     ]);
   });
 
-  it('an empty album shows its heading and no cell', async () => {
+  it('an empty album shows its heading, no cell, and says it is empty', async () => {
     const s = await open('502', { attr: { theme: 'x', titre: 'Vide' }, photos: [] });
     expect(s.root.querySelector('.heading h1')!.textContent).toBe('Vide');
     expect(s.root.querySelectorAll('.cell').length).toBe(0);
+    expect(s.root.querySelector('app-feed-failure .block')!.textContent!.trim()).toBe(
+      'Cet album est vide.',
+    );
   });
 
   it('a failed read shows neither heading nor grid', async () => {

@@ -10,7 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { PhotoViewer } from '../shared/photo-viewer/photo-viewer';
@@ -44,11 +45,14 @@ export interface AlbumPhotosFeed {
     IonTitle,
     IonContent,
     IonItemDivider,
+    FeedFailure,
   ],
 })
 export class PhotosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly viewer = inject(PhotoViewer);
 
@@ -68,6 +72,10 @@ export class PhotosPage implements ViewWillEnter {
     };
   });
   protected readonly photos = computed(() => feedRecords<PhotoItem>(this.data().photos));
+  /** An album read whose answer holds no picture. */
+  protected readonly empty = computed(
+    () => this.loaded() === 1 && !this.photos().some((photo) => feedText(photo.photo_zoom)),
+  );
   protected readonly text = feedText;
 
   constructor() {
@@ -79,16 +87,23 @@ export class PhotosPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(feedRecord(document) as AlbumPhotosFeed);
-      this.loaded.set(1);
-    });
+    return this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(feedRecord(document) as AlbumPhotosFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 
+  /** Opens the album's pictures full screen, at the one tapped. */
   protected zoomPhoto(item: PhotoItem): void {
-    void this.viewer.show(
-      { url: feedText(item.photo_zoom), title: feedText(item.titre) },
-      { share: true },
-    );
+    const photos = this.photos();
+    const viewed = photos.map((photo) => ({
+      url: feedText(photo.photo_zoom),
+      title: feedText(photo.titre),
+    }));
+    void this.viewer.show(viewed, Math.max(0, photos.indexOf(item)), { share: true });
   }
 }

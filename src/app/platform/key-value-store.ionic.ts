@@ -25,7 +25,11 @@ export class IonicKeyValueStore implements KeyValueStore {
   private storage: Promise<Storage> | undefined;
   private report: (line: string) => void = () => undefined;
 
-  constructor(private readonly openTimeLimit = OPEN_TIME_LIMIT_MS) {}
+  /** `table` is the store's own table in the database; the library's default one when none. */
+  constructor(
+    private readonly openTimeLimit = OPEN_TIME_LIMIT_MS,
+    private readonly table?: string,
+  ) {}
 
   /** The back-end the library will choose, by the same feature tests it makes. */
   backendName(): string {
@@ -50,6 +54,10 @@ export class IonicKeyValueStore implements KeyValueStore {
     await (await this.connect()).set(key, value);
   }
 
+  async remove(key: string): Promise<void> {
+    await (await this.connect()).remove(key);
+  }
+
   private connect(): Promise<Storage> {
     this.storage ??= this.open(BACKENDS, this.backendName());
     return this.storage;
@@ -64,7 +72,11 @@ export class IonicKeyValueStore implements KeyValueStore {
       import('@ionic/storage-angular'),
       import('localforage-cordovasqlitedriver'),
     ]);
-    const storage = new Storage({ name: STORE_NAME, driverOrder: [...order] });
+    const storage = new Storage({
+      name: STORE_NAME,
+      driverOrder: [...order],
+      ...(this.table ? { storeName: this.table } : {}),
+    });
     await storage.defineDriver(CordovaSQLiteDriver);
     try {
       await this.opened(storage);

@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
 
-/** The small persistent store of the preferences. */
+/**
+ * A small persistent store: the preferences, and apart from them the last good feed documents.
+ */
 export interface KeyValueStore {
   /** Name of the back-end the store will try first. */
   backendName(): string;
@@ -9,9 +11,19 @@ export interface KeyValueStore {
   length(): Promise<number>;
   get(key: string): Promise<unknown>;
   set(key: string, value: string | number): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');
+
+/**
+ * The store of the last good feed documents: in the same database as the preferences, in a table
+ * of its own, so that the preferences' first-run count sees only the preferences.
+ */
+export const DOCUMENT_STORE = new InjectionToken<KeyValueStore>('DOCUMENT_STORE');
+
+/** The table of the kept documents. */
+export const DOCUMENT_TABLE = 'documents';
 
 /** Name of the store that holds the preferences. */
 export const STORE_NAME = '__telvask';

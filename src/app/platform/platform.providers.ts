@@ -22,11 +22,11 @@ import { CapacitorDevicePlatform } from './device-platform.capacitor';
 import { IN_APP_BROWSER } from './in-app-browser.port';
 import { BrowserInAppBrowser } from './in-app-browser.browser';
 import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
-import { KEY_VALUE_STORE } from './key-value-store.port';
+import { DOCUMENT_STORE, DOCUMENT_TABLE, KEY_VALUE_STORE } from './key-value-store.port';
 import { SOCIAL_SHARE } from './share.port';
 import { BrowserSocialShare } from './share.browser';
 import { CapacitorSocialShare } from './share.capacitor';
-import { IonicKeyValueStore } from './key-value-store.ionic';
+import { IonicKeyValueStore, OPEN_TIME_LIMIT_MS } from './key-value-store.ionic';
 import { PUSH_MESSAGING } from './push-messaging.port';
 import { BrowserPushMessaging } from './push-messaging.browser';
 import { CapacitorPushMessaging } from './push-messaging.capacitor';
@@ -34,8 +34,13 @@ import { SYSTEM_BACK } from './system-back.port';
 import { BrowserSystemBack } from './system-back.browser';
 import { CapacitorSystemBack } from './system-back.capacitor';
 
+/** Whether the app runs inside the phone app's native container. */
+export function nativeContainer(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /** The phone services: the Capacitor plugins inside the native container, stand-ins elsewhere. */
-export function providePlatformPorts(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function providePlatformPorts(native = nativeContainer()): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: DEVICE_PLATFORM,
@@ -73,6 +78,10 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Env
       useFactory: () => (native ? new CapacitorSocialShare() : new BrowserSocialShare()),
     },
     { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore() },
+    {
+      provide: DOCUMENT_STORE,
+      useFactory: () => new IonicKeyValueStore(OPEN_TIME_LIMIT_MS, DOCUMENT_TABLE),
+    },
     {
       provide: PUSH_MESSAGING,
       useFactory: () => (native ? new CapacitorPushMessaging() : new BrowserPushMessaging()),

@@ -1,5 +1,6 @@
 import {
   NothingToShareError,
+  ShareOutcome,
   SharePayload,
   SocialShare,
   facebookShareAddress,
@@ -8,7 +9,7 @@ import {
 
 /**
  * In a plain browser: the share pages in a new tab that cannot reach back into the app, and the
- * browser's own share sheet where it has one.
+ * browser's own share sheet where it has one, the clipboard where it has none.
  */
 export class BrowserSocialShare implements SocialShare {
   async shareViaFacebook(payload: SharePayload): Promise<void> {
@@ -21,14 +22,20 @@ export class BrowserSocialShare implements SocialShare {
     window.open(twitterShareAddress(payload), '_blank', 'noopener,noreferrer');
   }
 
-  async share(payload: SharePayload): Promise<void> {
-    if (typeof navigator.share !== 'function') {
-      throw new Error("Ce navigateur n'a pas de feuille de partage");
+  async share(payload: SharePayload): Promise<ShareOutcome> {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({
+        title: payload.subject || undefined,
+        text: payload.message || undefined,
+        url: payload.url || undefined,
+      });
+      return 'shared';
     }
-    await navigator.share({
-      title: payload.subject || undefined,
-      text: payload.message || undefined,
-      url: payload.url || undefined,
-    });
+    if (!payload.url) throw new NothingToShareError('le presse-papiers');
+    if (typeof navigator.clipboard?.writeText !== 'function') {
+      throw new Error("Ce navigateur n'a ni feuille de partage ni presse-papiers");
+    }
+    await navigator.clipboard.writeText(payload.url);
+    return 'copied';
   }
 }

@@ -2,6 +2,7 @@ import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Share } from '@capacitor/share';
 import {
   NothingToShareError,
+  ShareOutcome,
   SharePayload,
   SocialShare,
   facebookShareAddress,
@@ -24,12 +25,13 @@ export class CapacitorSocialShare implements SocialShare {
     await InAppBrowser.openInExternalBrowser({ url: twitterShareAddress(payload) });
   }
 
-  async share(payload: SharePayload): Promise<void> {
+  async share(payload: SharePayload): Promise<ShareOutcome> {
     await Share.share({
       title: payload.subject || undefined,
       text: payload.message || undefined,
       url: payload.url || undefined,
       dialogTitle: 'Partager',
     });
+    return 'shared';
   }
 }

@@ -15,7 +15,8 @@ import { star, starOutline } from 'ionicons/icons';
 import { programmesDateBack } from '../feeds/app-addresses';
 import { FAVORIS_MAX, FavorisService, favoriMode } from '../services/favoris.service';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleDay, ScheduleList } from '../shared/schedule-list/schedule-list';
@@ -52,11 +53,14 @@ const MODE_WORDS: Readonly<Record<string, string>> = { '0': 'Ligue', '1': 'Equip
     IonTitle,
     IonContent,
     ScheduleList,
+    FeedFailure,
   ],
 })
 export class ProgrammesDatePage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly route = inject(ActivatedRoute).snapshot.paramMap;
   private readonly favoris = inject(FavorisService);
@@ -129,9 +133,13 @@ export class ProgrammesDatePage {
   }
 
   loadJson(): void {
-    void this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(document as ProgrammesDateFeed);
-      this.loaded.set(1);
-    });
+    void this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(document as ProgrammesDateFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 }

@@ -7,7 +7,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleList } from '../shared/schedule-list/schedule-list';
@@ -24,11 +25,22 @@ export interface ProgrammesFeed {
   selector: 'app-programmes',
   templateUrl: './programmes.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ScheduleList],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ScheduleList,
+    FeedFailure,
+  ],
 })
 export class ProgrammesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
 
   readonly mode = inject(ActivatedRoute).snapshot.paramMap.get('mode') ?? '';
@@ -52,9 +64,13 @@ export class ProgrammesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(document as ProgrammesFeed);
-      this.loaded.set(1);
-    });
+    void this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(document as ProgrammesFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 }

@@ -149,7 +149,8 @@ const CASES: FeedCase<unknown>[] = [
       const upcoming = body && feedAbove0(recordOf(d['emission'])['time']);
       expect(count(screen, '.card-body')).toBe(body ? 1 : 0);
       expect(count(screen, '.countdown')).toBe(upcoming ? 1 : 0);
-      expect(count(screen, '.action-buttons ion-button')).toBe(upcoming ? 2 : 0);
+      // A browser has no push registration: the calendar only.
+      expect(count(screen, '.action-buttons ion-button')).toBe(upcoming ? 1 : 0);
       expect(count(screen, 'ion-toolbar ion-button')).toBe(1);
     },
     async then(screen: Screen<EnregistrementPage>) {
@@ -207,7 +208,7 @@ describe('an answer that is no JSON document', () => {
     ['a cut-off document', '{"param":{"nbr":2},"emiss'],
     ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
   ])(
-    '%s fails the read: one failure line, the indicator dismissed, nothing drawn',
+    '%s fails the read: one failure line, the indicator dismissed, only the failure block drawn',
     async (_case, body) => {
       const screen = await openScreen(ProgrammesPage, {
         params: { mode: '1' },
@@ -220,7 +221,12 @@ describe('an answer that is no JSON document', () => {
       );
       expect([screen.ctx.loading.presented, screen.ctx.loading.dismissed]).toEqual([1, 1]);
       expect(screen.page.loaded()).toBe(0);
-      expect(count(screen, 'ion-content *')).toBe(0);
+      await screen.settle();
+      expect(count(screen, 'ion-content > *')).toBe(1);
+      expect(screen.texts('ion-content > app-feed-failure p')).toEqual([
+        'Impossible de charger les programmes.',
+      ]);
+      expect(screen.texts('ion-content > app-feed-failure ion-button')).toEqual(['Réessayer']);
     },
   );
 

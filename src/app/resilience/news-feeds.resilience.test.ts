@@ -14,7 +14,7 @@ import { AlbumsPage } from '../albums/albums.page';
 import { InfoPage } from '../info/info.page';
 import { InfosPage } from '../infos/infos.page';
 import { PhotosPage } from '../photos/photos.page';
-import { feedAbove0, feedIs } from '../feeds/feed-values';
+import { feedAbove0, feedIs, feedText } from '../feeds/feed-values';
 import { VideosPage } from '../videos/videos.page';
 
 const CASES: FeedCase<unknown>[] = [
@@ -60,6 +60,14 @@ const CASES: FeedCase<unknown>[] = [
       const d = recordOf(doc);
       const counted = (nbr: string, list: string) => (feedAbove0(d[nbr]) ? lengthOf(d[list]) : 0);
       expect(screen.page.loaded()).toBe(1);
+      if (!feedText(d['titre']) && !feedText(d['contenu'])) {
+        // A record without title or text is no article.
+        expect(count(screen, 'article')).toBe(0);
+        expect(screen.texts('app-feed-failure .block')).toEqual([
+          "Cet article n'est plus disponible.",
+        ]);
+        return;
+      }
       expect(count(screen, 'article')).toBe(1);
       expect(count(screen, '.tweet')).toBe(counted('nbtweet', 'twitter'));
       expect(count(screen, '.instagram-post')).toBe(counted('nbinstagram', 'instagram'));

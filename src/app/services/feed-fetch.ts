@@ -1,39 +1,64 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom, map } from 'rxjs';
+import { APP_ENV } from '../app-env';
 import { LIST_LIMIT, boundDocument } from '../feeds/feed-bounds';
 import { errorJson, errorText, getJson } from '../feeds/json-answer';
 import { DebugLog } from './debug-log';
 
 /**
- * The GET of a feed and its two failure lines. The feed reader draws its indicator around it; the
- * ad pacer reads its configuration through it directly. The document is handed over as it
- * arrives, bounded to what the screens can draw; a document the caller cannot take counts as a
- * failed read.
+ * The GET of a feed and its two failure lines. A read that has not answered after the operator's
+ * time-out fails as a network error does; every document is held to the feed bounds before anyone
+ * sees it, with one line when something was left out. The feed reader draws its indicator and
+ * keeps its documents around this; the ad pacer reads its configuration through it directly.
  */
 @Injectable({ providedIn: 'root' })
 export class FeedFetch {
   private readonly http = inject(HttpClient);
   private readonly debug = inject(DebugLog);
+  private readonly timeout = inject(APP_ENV).readTimeout;
 
-  /** A failure writes the full read's failure line. Resolves once the read is over. */
-  read(address: string, store: (document: unknown) => void): Promise<void> {
-    return this.get(address, store, (error) =>
-      this.debug.log(`Impossible de charger le flux ${address} : ${errorJson(error)}`),
-    );
+  /** The bounded document of one GET. */
+  get(address: string): Promise<unknown> {
+    return firstValueFrom(this.document(address));
   }
 
-  /** The answer of one full read, or null after its failure line. */
-  answer(address: string): Promise<{ document: unknown } | null> {
+  /**
+   * Hands the document to `store` as it arrives; a failure, or a document `store` cannot take,
+   * writes the short line of a further page. Resolves once the read is over.
+   */
+  readMore(address: string, store: (document: unknown) => void): Promise<void> {
     return new Promise((resolve) => {
-      let answer: { document: unknown } | null = null;
-      void this.read(address, (document) => (answer = { document })).then(() => resolve(answer));
+      this.document(address).subscribe({
+        next: (document) => {
+          try {
+            store(document);
+          } catch (error) {
+            this.moreFailed(error);
+          }
+        },
+        error: (error: unknown) => {
+          this.moreFailed(error);
+          resolve();
+        },
+        complete: () => resolve(),
+      });
     });
   }
 
-  /** A failure writes the short line of a further page. Resolves once the read is over. */
-  readMore(address: string, store: (document: unknown) => void): Promise<void> {
-    return this.get(address, store, (error) =>
-      this.debug.log(`Could not load local data${errorText(error)}`),
+  /** The failure line of a full read. */
+  readFailed(address: string, error: unknown): void {
+    this.debug.log(`Impossible de charger le flux ${address} : ${errorJson(error)}`);
+  }
+
+  /** The failure line of a read without indicator. */
+  moreFailed(error: unknown): void {
+    this.debug.log(`Could not load local data${errorText(error)}`);
+  }
+
+  private document(address: string): Observable<unknown> {
+    return getJson(this.http, address, this.timeout).pipe(
+      map((answer) => this.bounded(address, answer)),
     );
   }
 
@@ -44,28 +69,5 @@ export class FeedFetch {
         `Flux borné ${address} : ${droppedRows} lignes au-delà de ${LIST_LIMIT} ignorées, ${cutTexts} textes coupés`,
       );
     return document;
-  }
-
-  private get(
-    address: string,
-    store: (document: unknown) => void,
-    failed: (error: unknown) => void,
-  ): Promise<void> {
-    return new Promise((resolve) => {
-      getJson(this.http, address).subscribe({
-        next: (document) => {
-          try {
-            store(this.bounded(address, document));
-          } catch (error) {
-            failed(error);
-          }
-        },
-        error: (error: unknown) => {
-          failed(error);
-          resolve();
-        },
-        complete: () => resolve(),
-      });
-    });
   }
 }

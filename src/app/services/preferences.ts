@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store.port';
 import { AppState } from './app-state';
 import { DebugLog, asText } from './debug-log';
@@ -12,6 +12,9 @@ export class Preferences {
   private readonly state = inject(AppState);
   private readonly debug = inject(DebugLog);
 
+  /** Set once the alerts preference is known: read, written on the first run, or left unreadable. */
+  readonly known = signal(false);
+
   /** Loads the three preferences, or writes their first values on the first run. */
   dBinit(): void {
     this.debug.log(`Driver BDD : ${this.store.backendName()}`);
@@ -22,7 +25,7 @@ export class Preferences {
         if (count === 0) this.createPreferences();
         else this.loadPreferences();
       },
-      () => undefined,
+      () => this.known.set(true),
     );
   }
 
@@ -47,14 +50,20 @@ export class Preferences {
     this.write('id', '0');
     push.alerte = true;
     user.id = 0;
+    this.known.set(true);
   }
 
   private loadPreferences(): void {
     const { push, user } = this.state.parametres;
-    this.read('infos', (value) => {
-      this.debug.log(`Push infos : ${asText(value)}`);
-      push.alerte = value === '1' || value === 1;
-    });
+    this.read(
+      'infos',
+      (value) => {
+        this.debug.log(`Push infos : ${asText(value)}`);
+        push.alerte = value === '1' || value === 1;
+        this.known.set(true);
+      },
+      () => this.known.set(true),
+    );
     this.read('token', (stored) => {
       const value = withinBound(stored);
       this.debug.log(`Push token : ${asText(value)}`);
@@ -67,8 +76,12 @@ export class Preferences {
     });
   }
 
-  private read(key: string, apply: (value: unknown) => void): void {
-    this.opened((store) => store.get(key)).then(apply, () => undefined);
+  private read(
+    key: string,
+    apply: (value: unknown) => void,
+    failed: () => void = () => undefined,
+  ): void {
+    this.opened((store) => store.get(key)).then(apply, failed);
   }
 
   private write(key: string, value: string | number): void {

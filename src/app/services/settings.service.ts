@@ -31,6 +31,8 @@ export class SettingsService {
   readonly debug = this.env.debug;
   readonly flux = flux;
   readonly parametres: Parametres = this.state.parametres;
+  /** Set once the alerts preference is known: read, written on the first run, or left unreadable. */
+  readonly preferencesRead = this.preferences.known;
 
   dateFlux = '';
 

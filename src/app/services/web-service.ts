@@ -49,6 +49,7 @@ export class WebService {
           headers: FORM_HEADERS,
           observe: 'response',
           responseType: 'text',
+          timeout: this.env.readTimeout,
         })
         .pipe(map(parseDocument)),
     );

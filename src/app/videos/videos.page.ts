@@ -19,7 +19,8 @@ import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 import { infoRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../services/page-views';
@@ -48,11 +49,14 @@ import { WebAddressPipe } from '../shared/web-address.pipe';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     FramedAdvert,
+    FeedFailure,
   ],
 })
 export class VideosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
+  /** The full read's failure or kept document, drawn by the failure block. */
+  protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
   private readonly pageViews = inject(PageViews);
 
@@ -82,19 +86,29 @@ export class VideosPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(this.wsUrl, (document) => {
-      this.data.set(feedRecord(document) as NewsFeed);
-      this.loaded.set(1);
-    });
+    return this.feeds.read(
+      this.wsUrl,
+      (document) => {
+        this.data.set(feedRecord(document) as NewsFeed);
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 
   /** Reads one page and appends its entries once every earlier page has answered. */
   async loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
-    let entries: readonly NewsItem[] = [];
-    await this.feeds.readMore(this.wsUrl, (document) => {
-      entries = this.paging.entriesOf<NewsItem>(document, 'actualites');
-    });
-    this.paging.append(this.data, this.order.settle(page, entries), 'actualites');
+    const answered = await this.feeds.readMore(
+      this.wsUrl,
+      (document) =>
+        this.paging.append(
+          this.data,
+          this.order.settle(page, this.paging.entriesOf<NewsItem>(document, 'actualites')),
+          'actualites',
+        ),
+      this.paging.more,
+    );
+    if (!answered) this.paging.append(this.data, this.order.skip(page), 'actualites');
   }
 
   /** Reads the list again as the last page loaded; the counter stays where it is. */

@@ -15,6 +15,14 @@ describe('PageOrder', () => {
     expect(order.settle(1, [])).toEqual(['b']);
   });
 
+  it('a failed page passed over goes in at the end once its retry answers, once', () => {
+    const order = new PageOrder<string>();
+    expect(order.settle(2, ['b'])).toEqual([]);
+    expect(order.skip(1)).toEqual(['b']);
+    expect(order.settle(1, ['a'])).toEqual(['a']);
+    expect(order.settle(1, ['again'])).toEqual([]);
+  });
+
   it('after the list is read anew as page n, drops pages up to n and continues after it', () => {
     const order = new PageOrder<string>();
     order.settle(1, ['a']);

@@ -1,5 +1,6 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { feedIs, feedList, feedRecord } from '../../feeds/feed-values';
+import { ReadState } from '../feed-read';
 
 /** The pull-to-refresh is told it is complete this long after the pull, whatever the read does. */
 export const REFRESH_COMPLETION_MS = 2000;
@@ -23,6 +24,10 @@ export class PagedList {
   pageEnCours = 0;
   /** Set when a further page answers with `nbr` 0; never cleared while the screen lives. */
   readonly noMoreItemsAvailable = signal(false);
+  /** The last further page's read: while it has failed, its retry stands in for the endless scroll. */
+  readonly more = new ReadState();
+  /** Whether the endless scroll is drawn: not after the end, nor while a failed page waits. */
+  readonly scrolling = () => !this.noMoreItemsAvailable() && this.more.failure() === null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -93,6 +98,8 @@ export class PagedList {
 export class PageOrder<T> {
   private next: number;
   private readonly waiting = new Map<number, readonly T[]>();
+  /** Pages that failed and were passed over; one that answers later goes in at the end. */
+  private readonly skipped = new Set<number>();
 
   /** `listPage` is the page the list was read as: further pages follow it. */
   constructor(listPage = 0) {
@@ -106,11 +113,19 @@ export class PageOrder<T> {
   restartAfter(listPage: number): void {
     this.next = listPage + 1;
     for (const page of [...this.waiting.keys()]) if (page < this.next) this.waiting.delete(page);
+    this.skipped.clear();
+  }
+
+  /** One page failed: it holds nothing up; the entries that can now be appended. */
+  skip(page: number): T[] {
+    const ready = this.settle(page, []);
+    this.skipped.add(page);
+    return ready;
   }
 
   /** One page answered: the entries that can now be appended, in page order. */
   settle(page: number, entries: readonly T[]): T[] {
-    if (page < this.next) return [];
+    if (page < this.next) return this.skipped.delete(page) ? [...entries] : [];
     this.waiting.set(page, entries);
     const ready: T[] = [];
     for (let held = this.waiting.get(this.next); held; held = this.waiting.get(this.next)) {

@@ -25,28 +25,55 @@ export class PhotoLightbox {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private lightbox: PhotoSwipe | undefined;
 
-  /** Opens the picture; resolves once the viewer has closed. */
-  open(photo: ViewedPhoto, size: PhotoSize, share: (() => void) | null): Promise<void> {
+  /**
+   * Opens the album at one picture; resolves once the viewer has closed. `sizes` holds each
+   * picture's size as far as it is known; the lightbox reads a picture's entry when it first lays
+   * the picture out, so sizes learnt meanwhile are used. `share` gets the picture shown.
+   */
+  open(
+    photos: readonly ViewedPhoto[],
+    index: number,
+    sizes: readonly PhotoSize[],
+    share: ((photo: ViewedPhoto) => void) | null,
+  ): Promise<void> {
     return new Promise((resolve) => {
+      const slides = photos.map((photo, at) => ({
+        src: photo.url,
+        alt: photo.title,
+        get width() {
+          return sizes[at]?.width ?? window.innerWidth;
+        },
+        get height() {
+          return sizes[at]?.height ?? window.innerHeight;
+        },
+      }));
       const lightbox = new PhotoSwipe({
-        dataSource: [{ src: photo.url, width: size.width, height: size.height, alt: photo.title }],
+        dataSource: slides,
+        index,
         appendToEl: this.host.nativeElement,
-        counter: false,
+        counter: photos.length > 1,
         bgOpacity: 1,
         showHideAnimationType: 'fade',
         closeTitle: 'Fermer',
-        zoomTitle: 'Zoomer',
+        zoomTitle: 'Zoom',
+        arrowPrevTitle: 'Précédent',
+        arrowNextTitle: 'Suivant',
         errorMsg: "La photo n'a pas pu être chargée.",
         secondaryZoomLevel: 2.5,
         maxZoomLevel: 4,
       });
+      const shown = () => photos[lightbox.currIndex] ?? photos[index];
       lightbox.on('uiRegister', () => {
         lightbox.ui?.registerElement({
           name: 'caption',
           appendTo: 'root',
           onInit: (element) => {
-            element.textContent = photo.title;
-            element.hidden = photo.title === '';
+            const caption = () => {
+              element.textContent = shown().title;
+              element.hidden = shown().title === '';
+            };
+            caption();
+            lightbox.on('change', caption);
           },
         });
         if (share) {
@@ -55,17 +82,21 @@ export class PhotoLightbox {
             order: 9,
             isButton: true,
             title: 'Partager',
-            ariaLabel: 'Partager la photo',
+            ariaLabel: 'Partager',
             html: SHARE_ICON,
-            onClick: () => share(),
+            onClick: () => share(shown()),
           });
         }
       });
+      // The lightbox is a dialog without a name of its own.
+      const name = () => lightbox.element?.setAttribute('aria-label', shown().title || 'Photo');
+      lightbox.on('change', name);
+      // A slide changed while the viewer fades in never gets its picture: the arrows wait for it.
+      lightbox.on('openingAnimationEnd', () => lightbox.element?.classList.add('opened'));
       lightbox.on('destroy', () => resolve());
       this.lightbox = lightbox;
       lightbox.init();
-      // The lightbox is a dialog without a name of its own.
-      lightbox.element?.setAttribute('aria-label', photo.title || 'Photo');
+      name();
     });
   }
 

@@ -6,10 +6,8 @@ import {
   inject,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { SOCIAL_SHARE } from '../../platform/share.port';
 import { SYSTEM_BACK } from '../../platform/system-back.port';
-import { SettingsService } from '../../services/settings.service';
-import { errorText } from '../../feeds/json-answer';
+import { ShareSheet } from '../share-sheet';
 
 export interface ViewedPhoto {
   url: string;
@@ -17,7 +15,7 @@ export interface ViewedPhoto {
 }
 
 export interface PhotoViewerOptions {
-  /** Offers a share button that hands the picture to the share sheet. */
+  /** Offers a share button that hands the picture shown to the share sheet. */
   share: boolean;
 }
 
@@ -31,28 +29,40 @@ const BACK_BUTTON_PRIORITY = 150;
 
 /**
  * The full-screen photo viewer, the same on phones and in a browser. The lightbox and its styles
- * are fetched the first time a photo is opened. The picture is loaded first to learn its size,
- * which the lightbox needs to lay it out and zoom it; when it cannot be loaded the viewer opens
- * at screen size and says so.
+ * are fetched the first time a photo is opened. The picture tapped is loaded first to learn its
+ * size, which the lightbox needs to lay it out and zoom it; the others are laid out again once
+ * loaded. A picture that cannot be loaded is shown at screen size, and the viewer says so.
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(Platform);
-  private readonly share = inject(SOCIAL_SHARE);
   private readonly systemBack = inject(SYSTEM_BACK);
-  private readonly settings = inject(SettingsService);
+  private readonly sheet = inject(ShareSheet);
   private opened = false;
 
-  /** Shows one picture full screen; resolves once the viewer is closed. */
-  async show(photo: ViewedPhoto, options: PhotoViewerOptions): Promise<void> {
-    if (this.opened) return;
+  /**
+   * Shows an album full screen, open at one of its pictures; a swipe or the arrows go through the
+   * others. Resolves once the viewer is closed.
+   */
+  async show(
+    photos: readonly ViewedPhoto[],
+    index: number,
+    options: PhotoViewerOptions,
+  ): Promise<void> {
+    if (this.opened || !photos[index]) return;
     this.opened = true;
     try {
-      const [{ PhotoLightbox }, size] = await Promise.all([
+      // Every picture's size is asked for at once (the grid has most of them in the cache); the
+      // viewer opens once the picture tapped and its neighbours (the album goes round) are known.
+      const sizes: PhotoSize[] = [];
+      const known = photos.map((photo, at) =>
+        naturalSize(photo.url).then((size) => (sizes[at] = size)),
+      );
+      const [{ PhotoLightbox }] = await Promise.all([
         import('./photo-lightbox'),
-        naturalSize(photo.url),
+        ...[index - 1, index, index + 1].map((at) => known[(at + known.length) % known.length]),
       ]);
       const ref = createComponent(PhotoLightbox, { environmentInjector: this.injector });
       this.appRef.attachView(ref.hostView);
@@ -62,7 +72,12 @@ export class PhotoViewer {
       );
       const layer = this.systemBack.open(() => ref.instance.close());
       try {
-        await ref.instance.open(photo, size, options.share ? () => this.sharePhoto(photo) : null);
+        await ref.instance.open(
+          photos,
+          index,
+          sizes,
+          options.share ? (shown) => this.sharePhoto(shown) : null,
+        );
       } finally {
         void layer.closed();
         back.unsubscribe();
@@ -75,9 +90,7 @@ export class PhotoViewer {
   }
 
   private sharePhoto(photo: ViewedPhoto): void {
-    this.share
-      .share({ message: photo.title, subject: '', image: photo.url, url: photo.url })
-      .catch((error: unknown) => this.settings.log(`Partage non abouti : ${errorText(error)}`));
+    void this.sheet.share({ message: photo.title, subject: '', image: photo.url, url: photo.url });
   }
 }
 

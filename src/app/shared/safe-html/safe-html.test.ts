@@ -172,6 +172,21 @@ describe('SafeHtml view', () => {
     expect(fixture.componentInstance.taps).toEqual([event]);
   });
 
+  it.each([
+    ['a relative address', '<a href="/home">x</a>', true],
+    ['no address', '<a>x</a>', true],
+    ['an article link naming no article', '<a class="in-link" target=" ">x</a>', true],
+    ['an outside link to no web address', '<a class="ex-link" target="tel:1">x</a>', true],
+    ['an article', '<a class="in-link" target="12">x</a>', false],
+    ['an outside web address', '<a class="ex-link" target="https://x.test/">x</a>', false],
+    ['a web address', '<a href="https://x.test/a">x</a>', false],
+  ])('a link to %s is drawn as plain text: %s', (_case, html, plain) => {
+    const { root } = render(html);
+    const link = root.querySelector('app-safe-html a')!;
+    expect(link.hasAttribute('data-plain')).toBe(plain);
+    if (plain) expect(link.hasAttribute('href')).toBe(false);
+  });
+
   it('reports taps outside links without touching them', () => {
     const { ctx, fixture, tap } = render('<p><em>texte</em></p>');
     const event = tap('em');

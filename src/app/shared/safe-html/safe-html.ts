@@ -8,6 +8,7 @@ import {
   output,
 } from '@angular/core';
 import { PagesService } from '../../services/pages.service';
+import { isWebAddress } from '../../feeds/web-address';
 import { sanitizeHtml } from './sanitize-html';
 import { screenLink } from './screen-links';
 
@@ -29,6 +30,25 @@ function breakLongRuns(root: HTMLElement): void {
     if (text.length <= LONGEST_RUN) continue;
     LONG_RUN.lastIndex = 0;
     if (LONG_RUN.test(text)) node.nodeValue = text.replace(LONG_RUN, '$&\u200b');
+  }
+}
+
+/**
+ * Marks the links a tap cannot follow, so they are drawn as the text around them: an article link
+ * that names no article, an outside link or any other link without a web address. They stay in
+ * place, so a tap on them still reaches the screen, which does nothing with it.
+ */
+function markPlainLinks(root: HTMLElement): void {
+  for (const link of root.querySelectorAll('a')) {
+    const target = link.getAttribute('target') ?? '';
+    const leads = link.classList.contains('in-link')
+      ? target.trim() !== ''
+      : link.classList.contains('ex-link')
+        ? isWebAddress(target)
+        : isWebAddress(link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href'));
+    if (leads) continue;
+    link.removeAttribute('href');
+    link.setAttribute('data-plain', '');
   }
 }
 
@@ -58,6 +78,13 @@ function breakLongRuns(root: HTMLElement): void {
       max-width: 100%;
       height: auto;
     }
+    /* Above the screens' own link styles: a link that leads nowhere looks like its text. */
+    :host ::ng-deep a[data-plain] {
+      color: inherit !important;
+      font-weight: inherit !important;
+      text-decoration: none !important;
+      cursor: text;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -73,6 +100,7 @@ export class SafeHtml {
       const host = this.host.nativeElement;
       host.innerHTML = sanitizeHtml(this.html());
       breakLongRuns(host);
+      markPlainLinks(host);
     });
   }
 
