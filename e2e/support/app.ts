@@ -50,8 +50,21 @@ export class AppDriver {
 
   async menu(label: string): Promise<void> {
     await this.screen().locator('ion-menu-button').first().click();
-    const entry = this.page.locator('ion-menu ion-item', { hasText: label.toLocaleUpperCase('fr') });
+    // The menu ignores a close asked while it is still opening: tap once it is open.
+    await expect.poll(() => this.menuOpen()).toBe(true);
+    const entry = this.page.locator('ion-menu ion-item', {
+      hasText: label.toLocaleUpperCase('fr'),
+    });
     await entry.first().click();
+    await expect.poll(() => this.menuOpen()).toBe(false);
+  }
+
+  private menuOpen(): Promise<boolean> {
+    return this.page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as
+        (Element & { isOpen?(): Promise<boolean> }) | null;
+      return (await menu?.isOpen?.()) ?? false;
+    });
   }
 
   /** Posts the app sent to a feed, as the stand-in recorded them. */

@@ -120,20 +120,22 @@ describe('FavorisPage', () => {
     ]);
     expect(screen.texts('ion-chip ion-note')).toEqual(['indisponible']);
     expect(list(screen)).toEqual(['Jeudi 24 décembre: Match 3 [Stade Morlanais]']);
-    expect(screen.all('.failure')).toHaveLength(0);
+    expect(screen.all('app-feed-failure .block')).toHaveLength(0);
   });
 
   it('every read failing shows the failure block; its retry and the pull read them all again', async () => {
     const screen = await open([LIGUE, CLUB]);
     await answerAll(screen, ['fail', 'fail']);
     expect(failures(screen)).toHaveLength(2);
-    expect(screen.texts('.failure p')).toEqual(['Impossible de charger les programmes.']);
+    expect(screen.texts('app-feed-failure .block p')).toEqual([
+      'Impossible de charger les programmes.',
+    ]);
     expect(screen.all('app-day-section')).toHaveLength(0);
 
-    screen.all('.failure ion-button')[0]?.click();
+    screen.all('app-feed-failure .block ion-button')[0]?.click();
     await screen.settle();
     await answerAll(screen, [doc(), doc({ date: 'Jeudi 24 décembre', emissions: [] })]);
-    expect(screen.all('.failure')).toHaveLength(0);
+    expect(screen.all('app-feed-failure .block')).toHaveLength(0);
     expect(screen.texts('app-empty-state h2')).toEqual([
       'Aucun programme TV à venir pour vos favoris.',
     ]);

@@ -22,7 +22,8 @@ import { SettingsService } from '../services/settings.service';
 import { DaySection } from '../shared/day-section/day-section';
 import { EmissionRow } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
-import { FeedReader } from '../shared/feed-read';
+import { FeedFailure } from '../shared/feed-failure/feed-failure';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { ControlEvent } from '../shared/paged-list/paged-list';
 import { PageViews } from '../services/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';
@@ -60,6 +61,7 @@ function keyOf(favori: Favori): string {
     DaySection,
     EmissionRow,
     EmptyState,
+    FeedFailure,
   ],
 })
 export class FavorisPage {
@@ -70,6 +72,8 @@ export class FavorisPage {
   protected readonly favoris = inject(FavorisService);
 
   readonly loaded = signal(0);
+  /** The reads' failure, drawn by the failure block when every one of them failed. */
+  protected readonly read = new ReadState();
   /** The answers of the last reads, by favourite. */
   private readonly answers = signal<ReadonlyMap<string, Answer>>(new Map());
 
@@ -87,11 +91,6 @@ export class FavorisPage {
       return answer ? [{ favori, document: answer.document }] : [];
     });
     return mergeProgrammes(programmes, new Date());
-  });
-  /** Every favourite that was read failed. */
-  protected readonly failed = computed(() => {
-    const read = this.favoris.list().filter((favori) => this.answers().has(keyOf(favori)));
-    return read.length > 0 && read.every((favori) => this.answers().get(keyOf(favori)) === null);
   });
 
   constructor() {
@@ -117,10 +116,14 @@ export class FavorisPage {
         { title: 'id', param: favori.id },
       ]),
     );
-    await this.feeds.readAll(addresses, (documents) => {
-      this.answers.set(new Map(list.map((favori, i) => [keyOf(favori), documents[i] ?? null])));
-      this.loaded.set(1);
-    });
+    await this.feeds.readAll(
+      addresses,
+      (documents) => {
+        this.answers.set(new Map(list.map((favori, i) => [keyOf(favori), documents[i] ?? null])));
+        this.loaded.set(1);
+      },
+      this.read,
+    );
   }
 
   doRefresh(event: ControlEvent): void {

@@ -4,6 +4,8 @@ import { FakeKeyValueStore } from '../../testing/fake-ports';
 import { FRAME_ADDRESS, openScreen } from '../../testing/open-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
 import { FAVORIS_KEY, Favori, FavorisService } from '../services/favoris.service';
+import { KeptDocuments } from '../services/kept-documents.service';
+import { keptKey } from '../shared/feed-read';
 import { ProgrammesDatePage } from './programmes-date.page';
 
 const FEED = 'programmes-date.php';
@@ -151,14 +153,20 @@ describe('ProgrammesDatePage star', () => {
     expect(favoris.list()).toEqual([]);
   });
 
-  it.each<[string, string, 'fail' | object]>([
+  it.each<[string, string, 'fail' | 'kept' | object]>([
     ['a failed read', '0', 'fail'],
+    ['a failed read drawn from its kept copy', '0', 'kept'],
     ['a subject without a name', '2', doc(1, [], '')],
     ['a mode that names no kind of subject', '7', doc(1, [], 'Ligue 1')],
   ])('has no star after %s', async (_, mode, answer) => {
     const { screen, star } = await openWith(mode);
-    if (answer === 'fail') await screen.fail(FEED);
+    if (answer === 'kept') {
+      await TestBed.inject(KeptDocuments).keep(keptKey(screen.page.wsUrl), doc(1, [], 'Ligue 1'));
+    }
+    if (answer === 'fail' || answer === 'kept') await screen.fail(FEED);
     else await screen.answer(FEED, answer);
+    await screen.settle();
+    if (answer === 'kept') expect(screen.texts('ion-title')).toEqual(['Ligue 1']);
     expect(star()).toHaveLength(0);
   });
 

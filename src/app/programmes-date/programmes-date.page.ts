@@ -95,11 +95,15 @@ export class ProgrammesDatePage {
   );
 
   private readonly favoriMode = favoriMode(this.mode);
-  /** The star shows once the subject is known by name and the favourites have been read. */
+  /**
+   * The star shows once the read has answered (not a kept copy standing in for it), the subject is
+   * known by name and the favourites have been read.
+   */
   protected readonly canFollow = computed(
     () =>
       this.favoriMode !== null &&
       this.loaded() === 1 &&
+      this.read.failure() === null &&
       this.titre() !== '' &&
       this.favoris.loaded(),
   );

@@ -27,7 +27,10 @@ export class PagesService {
 
   constructor() {
     // Fetched once the first screen is drawn, so a tap on a row opens the card without waiting.
-    void inject(FirstScreen).whenIdle.then(() => this.cardComponent());
+    // A failed fetch is tried again at the first tap.
+    void inject(FirstScreen)
+      .whenIdle.then(() => this.cardComponent())
+      .catch(() => undefined);
   }
 
   /** Opens a web address in the in-app browser; anything but http or https is refused. */
@@ -58,21 +61,26 @@ export class PagesService {
         await popover.present();
         await popover.onDidDismiss();
         await layer.closed();
-      });
+      })
+      .catch((error: unknown) => this.settings.log(error));
   }
 
   /** The card and the popover it opens in, both kept out of the first screen's scripts. */
   private cardComponent(): NonNullable<typeof this.card> {
-    this.card ??= Promise.all([this.loadCard(), import('@ionic/angular/popover-controller')]).then(
-      ([component, { PopoverController: controller }]) => ({
+    this.card ??= Promise.all([this.loadCard(), import('@ionic/angular/popover-controller')])
+      .then(([component, { PopoverController: controller }]) => ({
         component,
         // The popover controller the app provides, else one of its own for the cards, which they
         // find again to close themselves.
         popovers:
           this.injector.get(controller, null) ??
           createEnvironmentInjector([controller], this.injector).get(controller),
-      }),
-    );
+      }))
+      .catch((error: unknown) => {
+        // Offline, or the app torn down meanwhile: nothing is kept, the next tap fetches again.
+        this.card = undefined;
+        throw error;
+      });
     return this.card;
   }
 }

@@ -92,13 +92,24 @@ export class FeedReader {
   /**
    * Several full reads sent together under one loading indicator. Each failure writes its own
    * failure line; the store gets every answer in the order asked, null for each read that failed.
+   * With a `ReadState`, the failure block shows when every read failed, and its retry sends them
+   * all again.
    */
   async readAll(
     addresses: readonly string[],
     store: (documents: readonly ({ document: unknown } | null)[]) => void,
+    state?: ReadState,
   ): Promise<void> {
+    const generation = state?.begin(() =>
+      this.readAll(
+        addresses.map((address) => this.again(address)),
+        store,
+        state,
+      ),
+    );
     const indicator = await this.loading.create();
     await presented(indicator);
+    let failure: ReadFailure | null = null;
     try {
       const answers = await Promise.all(
         addresses.map((address) =>
@@ -106,15 +117,19 @@ export class FeedReader {
             (document) => ({ document }),
             (error: unknown) => {
               this.fetch.readFailed(address, error);
+              // One missing subject among others is a failed read like any other.
+              failure = failureOf(error) === 'offline' ? 'offline' : 'failed';
               return null;
             },
           ),
         ),
       );
       store(answers);
+      if (answers.some((answer) => answer !== null)) failure = null;
     } finally {
       await indicator.dismiss();
     }
+    if (state && failure && generation === state.generation) state.failure.set(failure);
   }
 
   /** Read without indicator, for a further page of a list. True when the page answered. */
