@@ -21,7 +21,10 @@ export const MAX_DELAY_MS = 120_000;
 
 export function parseFault(text: string): Fault {
   const fault: Fault = {};
-  const parts = text.split(/[,+]/).map((p) => p.trim()).filter(Boolean);
+  const parts = text
+    .split(/[,+]/)
+    .map((p) => p.trim())
+    .filter(Boolean);
   if (parts.length === 0) throw new Error('empty fault');
   for (const part of parts) {
     const m = /^([a-z]+)\s*(?:[=:]\s*(\d{1,9}))?$/i.exec(part);
@@ -30,7 +33,8 @@ export function parseFault(text: string): Fault {
     const value = m[2] === undefined ? undefined : Number(m[2]);
     switch (name) {
       case 'status':
-        if (value === undefined || value < 200 || value > 599) throw new Error(`fault status must lie in 200-599: ${part}`);
+        if (value === undefined || value < 200 || value > 599)
+          throw new Error(`fault status must lie in 200-599: ${part}`);
         fault.status = value;
         break;
       case 'delay':
@@ -53,7 +57,10 @@ export function parseFault(text: string): Fault {
 /** "Feed=fault;Feed=fault"; several entries for one feed add up. */
 export function parseFaultTable(text: string): Map<string, Fault> {
   const table = new Map<string, Fault>();
-  for (const entry of text.split(';').map((e) => e.trim()).filter(Boolean)) {
+  for (const entry of text
+    .split(';')
+    .map((e) => e.trim())
+    .filter(Boolean)) {
     const eq = entry.indexOf('=');
     if (eq <= 0) throw new Error(`fault entry needs Feed=fault: ${entry}`);
     const feed = entry.slice(0, eq).trim();
@@ -71,4 +78,60 @@ export function describeFault(fault: Fault): string {
   if (fault.empty) parts.push('empty');
   if (fault.reset) parts.push('reset');
   return parts.join(',');
+}
+
+interface RuntimeFault {
+  fault: Fault;
+  /** Requests left before the fault clears itself; null for no limit. */
+  remaining: number | null;
+}
+
+export interface ListedFault {
+  feed: string;
+  fault: string;
+  source: 'runtime' | 'config';
+  remaining: number | null;
+}
+
+/**
+ * The faults in force: those given at start, and those set at run time (by feed, or by test tag
+ * and feed). Run-time faults win over the start's.
+ */
+export class FaultBoard {
+  private readonly runtime = new Map<string, RuntimeFault>();
+
+  constructor(private readonly config: ReadonlyMap<string, Fault> = new Map()) {}
+
+  /** Sets (or with null clears) a run-time fault; a tagged one applies only to that tag's requests. */
+  set(feed: string, fault: Fault | null, opts: { tag?: string; times?: number } = {}): void {
+    const key = opts.tag === undefined ? feed : `${opts.tag}|${feed}`;
+    if (fault === null) this.runtime.delete(key);
+    else this.runtime.set(key, { fault, remaining: opts.times ?? null });
+  }
+
+  clear(): void {
+    this.runtime.clear();
+  }
+
+  /** The fault for one request of a feed, counting it against a fault set for a number of requests. */
+  take(feed: string, tag: string | null): Fault | null {
+    const keys = tag === null ? [feed, '*'] : [`${tag}|${feed}`, `${tag}|*`, feed, '*'];
+    for (const key of keys) {
+      const rt = this.runtime.get(key);
+      if (rt) {
+        if (rt.remaining !== null && --rt.remaining <= 0) this.runtime.delete(key);
+        return rt.fault;
+      }
+    }
+    return this.config.get(feed) ?? this.config.get('*') ?? null;
+  }
+
+  list(): ListedFault[] {
+    const out: ListedFault[] = [];
+    for (const [feed, f] of this.runtime)
+      out.push({ feed, fault: describeFault(f.fault), source: 'runtime', remaining: f.remaining });
+    for (const [feed, f] of this.config)
+      out.push({ feed, fault: describeFault(f), source: 'config', remaining: null });
+    return out;
+  }
 }

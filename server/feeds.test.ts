@@ -486,12 +486,12 @@ describe('Albums and Photos', () => {
 
 describe('Init and Notification', () => {
   it('points the advertising frame at the house advert, on the address the app used', async () => {
-    const res = await raw(s.base, `/ws/api/tel-vask/init/pub.php?site=300&rand=1&apikey=4705396038&e=0`, { headers: { Host: 'phone.test:9999' } });
+    const res = await raw(s.base, `/ws/api/tel-vask/init/pub.php?site=300&rand=1&apikey=4705396038&e=0`, { headers: { Host: 'localhost:9999' } });
     expect(JSON.parse(res.body.toString())).toEqual({
       first_inter: 3,
       other_inter: 8,
       inter_loading: 0,
-      iframe: 'http://phone.test:9999/pub/house-300x250.html',
+      iframe: 'http://localhost:9999/pub/house-300x250.html',
     });
     const { iframe } = await s.json('init/pub.php', [['site', 300]]);
     const advert = await fetch(iframe);

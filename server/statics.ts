@@ -8,6 +8,7 @@ import path from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import { type Encoding, negotiateEncoding, send, CORS_HEADERS } from './http-util.ts';
+import type { Route } from './route.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -36,10 +37,28 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.svg', '.txt', '.xml']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.xml',
+]);
 
-/** Angular's output hashing: "main-5NQVQLYL.js", "chunk-ABCD1234.js". */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The names the build gives by content: its entry points and chunks at the top of the output, and
+ * the files style sheets refer to under media/, each with eight characters of a URL-safe
+ * alphabet in either case ("main-5NQVQLYL.js", "chunk-BxFTTnn2.js", "chunk--r_-WfzB.js",
+ * "media/flag-Xy_12abC.svg"). Files copied from public/ and assets/ keep their own names, which
+ * may end in eight letters as well ("splash-portrait.png"): those can change under the same name.
+ */
+const HASHED =
+  /^(?:(?:main|polyfills|styles|scripts|chunk|worker)|media\/[A-Za-z0-9_.-]+)-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export const NOT_BUILT_TEXT =
   "Brelvin : l'application n'est pas construite (aucun index.html dans le dossier des fichiers statiques).\n" +
@@ -49,8 +68,9 @@ export function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export function isHashedName(file: string): boolean {
-  return HASHED.test(path.basename(file));
+/** Whether a file, by its path inside the build ("chunk-BxFTTnn2.js"), is named after its content. */
+function isHashedName(relative: string): boolean {
+  return HASHED.test(relative.split(path.sep).join('/'));
 }
 
 interface CacheEntry {
@@ -77,42 +97,48 @@ export class StaticFiles {
     }
   }
 
+  /** The last route of the table: every address no other route takes. */
+  route(): Route {
+    return { matches: () => true, serve: (req, res, url) => this.serve(req, res, url.pathname) };
+  }
+
   async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      send(req, res, 405, 'text/plain; charset=utf-8', 'Méthode non permise\n', { headers: { Allow: 'GET, HEAD' } });
+      send(req, res, 405, 'text/plain; charset=utf-8', 'Méthode non permise\n', {
+        headers: { Allow: 'GET, HEAD' },
+      });
       return;
     }
     const root = this.root;
     if (!root || !(await this.available())) {
       if (pathname === '/' || pathname === '/index.html' || !looksLikeFile(pathname)) {
-        send(req, res, 200, 'text/plain; charset=utf-8', NOT_BUILT_TEXT, { headers: { 'Cache-Control': 'no-cache' } });
+        send(req, res, 200, 'text/plain; charset=utf-8', NOT_BUILT_TEXT, {
+          headers: { 'Cache-Control': 'no-cache' },
+        });
       } else {
         send(req, res, 404, 'text/plain; charset=utf-8', 'Fichier introuvable\n');
       }
       return;
     }
 
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      send(req, res, 400, 'text/plain; charset=utf-8', 'Adresse illisible\n');
-      return;
-    }
-    if (decoded.includes('\0')) {
-      send(req, res, 400, 'text/plain; charset=utf-8', 'Adresse illisible\n');
-      return;
-    }
     const rootAbs = path.resolve(root);
-    const target = path.resolve(rootAbs, '.' + path.posix.normalize('/' + decoded));
-    if (target !== rootAbs && !target.startsWith(rootAbs + path.sep)) {
+    // An address that does not decode to a path (a lone "%", a NUL) names no file, but it may
+    // well be an app route holding such text ("/info/100%"): the app reads it, not this.
+    const decoded = decodedPath(pathname);
+    const target =
+      decoded === null ? null : path.resolve(rootAbs, '.' + path.posix.normalize('/' + decoded));
+    if (target !== null && target !== rootAbs && !target.startsWith(rootAbs + path.sep)) {
       send(req, res, 404, 'text/plain; charset=utf-8', 'Fichier introuvable\n');
       return;
     }
 
-    const file = await regularFile(target === rootAbs ? path.join(rootAbs, 'index.html') : target);
-    if (file) return this.sendFile(req, res, file.path, file.stat);
-    if (looksLikeFile(decoded)) {
+    const file =
+      target === null
+        ? null
+        : await regularFile(target === rootAbs ? path.join(rootAbs, 'index.html') : target);
+    if (file)
+      return this.sendFile(req, res, file.path, file.stat, path.relative(rootAbs, file.path));
+    if (looksLikeFile(decoded ?? pathname)) {
       send(req, res, 404, 'text/plain; charset=utf-8', 'Fichier introuvable\n');
       return;
     }
@@ -121,14 +147,21 @@ export class StaticFiles {
       send(req, res, 404, 'text/plain; charset=utf-8', 'Fichier introuvable\n');
       return;
     }
-    return this.sendFile(req, res, index.path, index.stat);
+    return this.sendFile(req, res, index.path, index.stat, 'index.html');
   }
 
-  private async sendFile(req: IncomingMessage, res: ServerResponse, file: string, stat: { size: number; mtimeMs: number }): Promise<void> {
+  private async sendFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    stat: { size: number; mtimeMs: number },
+    relative: string,
+  ): Promise<void> {
     const ext = path.extname(file).toLowerCase();
     const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-    const cacheControl =
-      path.basename(file) === 'index.html' ? 'no-cache' : isHashedName(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const cacheControl = isHashedName(relative)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
     const compressible = COMPRESSIBLE.has(ext);
     const headers: Record<string, string> = {
       'Cache-Control': cacheControl,
@@ -183,8 +216,23 @@ export class StaticFiles {
 
 function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'
-    ? brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    ? brotli(body, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
     : gzipAsync(body, { level: 9 });
+}
+
+/** The path as text, or null when it holds a malformed escape or a NUL. */
+function decodedPath(pathname: string): string | null {
+  try {
+    const decoded = decodeURIComponent(pathname);
+    return decoded.includes('\0') ? null : decoded;
+  } catch {
+    return null;
+  }
 }
 
 /** A last segment with an extension names a file; anything else is an app route. */
@@ -193,7 +241,9 @@ function looksLikeFile(pathname: string): boolean {
   return /\.[A-Za-z0-9]{1,12}$/.test(last);
 }
 
-async function regularFile(file: string): Promise<{ path: string; stat: { size: number; mtimeMs: number } } | null> {
+async function regularFile(
+  file: string,
+): Promise<{ path: string; stat: { size: number; mtimeMs: number } } | null> {
   try {
     const stat = await fs.stat(file);
     return stat.isFile() ? { path: file, stat } : null;

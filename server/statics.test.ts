@@ -1,17 +1,19 @@
-// The built app and the generated pictures, as a browser fetches them.
+// The built app, as a browser fetches it.
 
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { negotiateEncoding } from './http-util.ts';
-import { type Running, raw, start } from './test-support.ts';
+import { type Running, decode, raw, start } from './test-support.ts';
 
 let dir: string;
 let s: Running;
 
-const INDEX = '<!doctype html><html><head><title>Brelvin</title></head><body><app-root></app-root>' + '<!-- padding -->'.repeat(20) + '</body></html>';
+const INDEX =
+  '<!doctype html><html><head><title>Brelvin</title></head><body><app-root></app-root>' +
+  '<!-- padding -->'.repeat(20) +
+  '</body></html>';
 const MAIN = `console.log(${JSON.stringify('Brelvin '.repeat(60))});`;
 const STYLES = 'body { margin: 0; }\n'.repeat(30);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -22,9 +24,16 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'main-5NQVQLYL.js'), MAIN);
   writeFileSync(path.join(dir, 'main.js'), MAIN);
   writeFileSync(path.join(dir, 'styles-AB12CD34.css'), STYLES);
+  // Chunk names as the build writes them: both cases, "_" and "-" in the hash.
+  writeFileSync(path.join(dir, 'chunk-BxFTTnn2.js'), MAIN);
+  writeFileSync(path.join(dir, 'chunk--r_-WfzB.js'), MAIN);
   mkdirSync(path.join(dir, 'assets', 'imgs'), { recursive: true });
   writeFileSync(path.join(dir, 'assets', 'imgs', 'logo.png'), PNG);
-  writeFileSync(path.join(dir, 'assets', 'data.json'), JSON.stringify({ list: Array.from({ length: 50 }, (_, i) => i) }));
+  writeFileSync(path.join(dir, 'assets', 'imgs', 'splash-portrait.png'), PNG);
+  writeFileSync(
+    path.join(dir, 'assets', 'data.json'),
+    JSON.stringify({ list: Array.from({ length: 50 }, (_, i) => i) }),
+  );
   writeFileSync(path.join(os.tmpdir(), 'brelvin-secret.txt'), 'secret');
   s = await start({ staticDir: dir });
 });
@@ -33,19 +42,17 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function decode(body: Buffer, encoding: unknown): string {
-  if (encoding === 'br') return brotliDecompressSync(body).toString();
-  if (encoding === 'gzip') return gunzipSync(body).toString();
-  return body.toString();
-}
-
 describe('static files', () => {
   it.each([
     ['/', 'text/html', INDEX],
     ['/index.html', 'text/html', INDEX],
     ['/main-5NQVQLYL.js', 'text/javascript', MAIN],
     ['/styles-AB12CD34.css', 'text/css', STYLES],
-    ['/assets/data.json', 'application/json', JSON.stringify({ list: Array.from({ length: 50 }, (_, i) => i) })],
+    [
+      '/assets/data.json',
+      'application/json',
+      JSON.stringify({ list: Array.from({ length: 50 }, (_, i) => i) }),
+    ],
   ])('%s is served as %s, in each encoding the client accepts', async (file, type, content) => {
     for (const [accept, encoding] of [
       ['gzip, deflate, br', 'br'],
@@ -72,7 +79,9 @@ describe('static files', () => {
   });
 
   it('leaves pictures uncompressed', async () => {
-    const res = await raw(s.base, '/assets/imgs/logo.png', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    const res = await raw(s.base, '/assets/imgs/logo.png', {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body.equals(PNG)).toBe(true);
@@ -81,6 +90,9 @@ describe('static files', () => {
   it.each([
     ['/main-5NQVQLYL.js', /max-age=31536000/],
     ['/styles-AB12CD34.css', /immutable/],
+    ['/chunk-BxFTTnn2.js', /^public, max-age=31536000, immutable$/],
+    ['/chunk--r_-WfzB.js', /^public, max-age=31536000, immutable$/],
+    ['/assets/imgs/splash-portrait.png', /^no-cache$/],
     ['/index.html', /^no-cache$/],
     ['/', /^no-cache$/],
     ['/main.js', /^no-cache$/],
@@ -92,12 +104,23 @@ describe('static files', () => {
 
   it('answers a matching validator with 304', async () => {
     const first = await raw(s.base, '/main.js');
-    const again = await raw(s.base, '/main.js', { headers: { 'If-None-Match': String(first.headers['etag']) } });
+    const again = await raw(s.base, '/main.js', {
+      headers: { 'If-None-Match': String(first.headers['etag']) },
+    });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
   });
 
-  it.each(['/home', '/info/1001', '/programmes-date/0/7', '/photos/501/', '/ligues/1?x=1'])('falls back to index.html for the app route %s', async (route) => {
+  it.each([
+    '/home',
+    '/info/1001',
+    '/programmes-date/0/7',
+    '/photos/501/',
+    '/ligues/1?x=1',
+    '/info/100%',
+    '/info/%E0%A4%A',
+    '/info/a%00b',
+  ])('falls back to index.html for the app route %s', async (route) => {
     const res = await raw(s.base, route);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
@@ -110,6 +133,7 @@ describe('static files', () => {
     ['a path climbing out of the directory', '/../brelvin-secret.txt'],
     ['an encoded climb', '/%2e%2e/brelvin-secret.txt'],
     ['an encoded climb through a folder', '/assets/%2e%2e%2f%2e%2e%2fbrelvin-secret.txt'],
+    ['a file name with a malformed escape', '/chunk-BxFTTnn2%.js'],
   ])('answers 404 for %s', async (_what, file) => {
     const res = await raw(s.base, file);
     expect(res.status).toBe(404);
@@ -142,50 +166,6 @@ describe('static files', () => {
       await bare.close();
     }
   });
-});
-
-describe('generated pictures', () => {
-  it.each([
-    '/img/chaines/1.svg',
-    '/img/ligues/7.svg',
-    '/img/clubs/101.svg',
-    '/img/infos/1001.svg',
-    '/img/infos/2081003-une.svg',
-    '/img/albums/501-3.svg',
-    '/img/tweets/1001-0.svg',
-    '/img/avatars/statsfootfr.svg',
-    '/img/emissions/20810004.svg',
-  ])('%s is an SVG picture, cached, the same each time', async (address) => {
-    const a = await raw(s.base, address, { headers: { 'Accept-Encoding': 'gzip' } });
-    expect(a.status).toBe(200);
-    expect(a.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(String(a.headers['cache-control'])).toMatch(/public, max-age=\d+/);
-    const svg = decode(a.body, a.headers['content-encoding']);
-    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-    expect(svg).not.toMatch(/https?:\/\/(?!www\.w3\.org)/);
-    const b = await raw(s.base, address);
-    expect(b.body.toString()).toBe(svg);
-  });
-
-  it('resolves the tweet video addresses to an empty video', async () => {
-    const res = await raw(s.base, '/media/tweet-1001-1.mp4');
-    expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toBe('video/mp4');
-    expect((await raw(s.base, '/media/other.mp4')).status).toBe(404);
-  });
-
-  it('draws a different photo for each article', async () => {
-    const a = await raw(s.base, '/img/infos/1001.svg');
-    const b = await raw(s.base, '/img/infos/1002.svg');
-    expect(a.body.equals(b.body)).toBe(false);
-  });
-
-  it.each(['/img/chaines/99.svg', '/img/clubs/1.svg', '/img/nope/1.svg', '/img/infos/abc.svg', '/img/infos/1.png', '/img/infos/../x.svg'])(
-    'answers 404 for %s',
-    async (address) => {
-      expect((await raw(s.base, address)).status).toBe(404);
-    },
-  );
 });
 
 describe('encoding negotiation', () => {

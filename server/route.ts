@@ -1,0 +1,27 @@
+// What every route of the stand-in is given, and what a route is.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FeedState } from './feeds.ts';
+import type { FaultBoard } from './faults.ts';
+import type { PostRecord, RequestRecord, Ring } from './records.ts';
+
+export interface StandInState {
+  seed: number;
+  clock: () => number;
+  apiKey: string;
+  maxFormBytes: number;
+  feeds: FeedState;
+  faults: FaultBoard;
+  posts: Ring<PostRecord>;
+  requests: Ring<RequestRecord>;
+  /** Absolute address of this service for documents answered to a request, without a final "/". */
+  baseFor(req: IncomingMessage): string;
+  /** A wait that the stand-in's close cuts short. */
+  sleep(ms: number): Promise<void>;
+}
+
+export interface Route {
+  /** Whether this route answers the path; the first route of the table that does serves it. */
+  matches(pathname: string): boolean;
+  serve(req: IncomingMessage, res: ServerResponse, url: URL): void | Promise<void>;
+}
