@@ -75,13 +75,14 @@ export interface Build {
 
 /** Builds the app into its own directory; the build fails when a budget's error level is passed. */
 export function buildApp(configuration: string): Build {
+  // The same build as `npm run build` (tools/ng-build.mjs sets the chunk merging), elsewhere.
   const result = spawnSync(
-    'npx',
-    ['ng', 'build', '-c', configuration, '--output-path', BENCH_OUTPUT],
+    process.execPath,
+    ['tools/ng-build.mjs', '-c', configuration, '--output-path', BENCH_OUTPUT],
     {
       cwd: ROOT,
       encoding: 'utf8',
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1', NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
     },
   );
   const output = `${result.stdout}${result.stderr}`;
