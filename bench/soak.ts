@@ -13,6 +13,7 @@
 import { type CDPSession, type Locator, type Page, chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { AppDriver } from '../e2e/support/app';
 import { chromiumPath } from '../e2e/support/chromium';
 import { createServer } from '../server/app';
 
@@ -123,34 +124,33 @@ function instrument(): void {
 
 type Soak = { timers(): LiveTimer[]; retained(): Retained };
 
+/** The browser tests' app driver, with the counting and the measures of a soak. */
 class Driver {
   navigations = 0;
 
   constructor(
-    readonly page: Page,
+    readonly app: AppDriver,
     private readonly cdp: CDPSession,
   ) {}
 
-  /** The shown screen (Ionic keeps the screens under it hidden in the stack). */
-  screen(): Locator {
-    return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  get page(): Page {
+    return this.app.page;
   }
 
-  /** One navigation has ended once its read has and the transition is over. */
+  screen(): Locator {
+    return this.app.screen();
+  }
+
+  /** One navigation has ended once its read has and the screen is still. */
   async settled(ready: string, within: Locator = this.screen()): Promise<void> {
     this.navigations += 1;
     await within.locator(ready).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await this.page.locator('ion-loading').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
-    await this.page.waitForTimeout(350);
+    await this.app.still();
   }
 
   async menu(label: string, ready: string): Promise<void> {
-    await this.screen().locator('ion-menu-button').first().click();
-    const entry = this.page.locator('ion-menu ion-item', {
-      hasText: label.toLocaleUpperCase('fr'),
-    });
-    await entry.first().click();
-    await this.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await this.app.menu(label);
     await this.settled(ready);
   }
 
@@ -180,7 +180,7 @@ class Driver {
     const viewer = this.page.locator('.pswp');
     await viewer.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     this.navigations += 1;
-    await this.page.waitForTimeout(350);
+    await this.app.still();
     await viewer.getByRole('button', { name: 'Fermer' }).click();
     await viewer.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     this.navigations += 1;
@@ -282,7 +282,7 @@ async function main(): Promise<void> {
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    const app = new Driver(page, cdp);
+    const app = new Driver(new AppDriver(page, 'soak'), cdp);
 
     const started = Date.now();
     await page.goto('/home');

@@ -1,21 +1,7 @@
 import { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
 import { AppDriver, expect, test } from './support/app';
-
-const MENU = [
-  'Accueil',
-  'Match du jour',
-  'En ce moment',
-  'Ce soir',
-  'Compétitions',
-  'Clubs',
-  'Chaînes',
-  'Mes favoris',
-  'Infos People & Média',
-  'Vidéos',
-  'Photos',
-  'Paramètres',
-];
+import { MENU_LABELS } from './support/menu';
 
 /** The policy of the served index.html, directive by directive. */
 function policyOf(html: string): Map<string, string[]> {
@@ -164,7 +150,7 @@ test('every screen, the card, articles of each kind and the photo viewer run wit
   await card.getByRole('button', { name: 'Fermer' }).click();
   await expect(card).toHaveCount(0);
 
-  for (const label of MENU) {
+  for (const label of MENU_LABELS) {
     await app.menu(label);
     await settled(page);
   }

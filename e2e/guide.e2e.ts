@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { AppDriver, expect, test } from './support/app';
 
@@ -28,12 +28,6 @@ async function reads(app: AppDriver, feed: string): Promise<string[]> {
   );
 }
 
-/** Waits until the loading indicator is gone and the screen has finished its transition. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(500);
-}
-
 async function back(app: AppDriver): Promise<void> {
   await app.screen().locator('ion-back-button').click();
 }
@@ -45,7 +39,7 @@ async function box(locator: Locator) {
 }
 
 test.describe('home and broadcast card', () => {
-  test('the day, a day tapped, the strip moved, the empty day', async ({ app, page }) => {
+  test('the day, a day tapped, the strip moved, the empty day', async ({ app }) => {
     await app.open('/home');
     const screen = app.screen();
     await expect(screen.locator('app-emission-row').first()).toBeVisible();
@@ -62,11 +56,12 @@ test.describe('home and broadcast card', () => {
     await expect(selected).toHaveCount(1);
     await expect(selected).toHaveClass(/marked/);
     const strip = screen.locator('.days');
-    await settled(page);
+    await app.still();
     expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
-    expect(app.linesStartingWith('Boucle Timer : ')).toEqual(
-      ['0', '1', '2', '3'].map((n) => `Boucle Timer : ${n}`),
-    );
+    // The strip's placing loop logs its rounds as it runs.
+    await expect
+      .poll(() => app.linesStartingWith('Boucle Timer : '))
+      .toEqual(['0', '1', '2', '3'].map((n) => `Boucle Timer : ${n}`));
     await app.screenshot('guide-home-phone');
 
     // Tomorrow: the same strip, another selected day, one more page view.
@@ -91,10 +86,10 @@ test.describe('home and broadcast card', () => {
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeCloseTo(furthest, 0);
     await expect(screen.locator('app-empty-state iframe')).toHaveCount(1);
     await expect(screen.locator('.below-list')).toHaveCount(0);
-    await settled(page);
-    expect(app.linesStartingWith('Boucle Timer : ').slice(4)).toEqual(
-      ['1', '2', '3', '1', '2', '3'].map((n) => `Boucle Timer : ${n}`),
-    );
+    await app.still();
+    await expect
+      .poll(() => app.linesStartingWith('Boucle Timer : ').slice(4))
+      .toEqual(['1', '2', '3', '1', '2', '3'].map((n) => `Boucle Timer : ${n}`));
     await app.screenshot('guide-home-empty-phone');
     expect(count(await pageNames(app), 'Home')).toBe(1);
     expect(pageViews(app)).toBe(3);
@@ -111,7 +106,7 @@ test.describe('home and broadcast card', () => {
     await expect(screen.locator('.day').nth(3)).toHaveClass(/selected/);
     const row = screen.locator('app-emission-row').first();
     await expect(row).toBeVisible();
-    await settled(page);
+    await app.still();
     const views = pageViews(app);
 
     await row.locator('ion-item').click();
@@ -119,7 +114,6 @@ test.describe('home and broadcast card', () => {
     await expect(card.locator('.countdown')).toContainText('Débute dans');
     const [emission] = await reads(app, 'Emission');
     expect(emission).toMatch(/^id=\d+$/);
-    await page.waitForTimeout(400);
     await app.screenshot('guide-card-phone');
 
     // A plain browser has no push registration: no promise of a notification, a line instead.
@@ -161,7 +155,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(page).toHaveURL(/\/ligues\/0$/);
     const tiles = app.screen().locator('app-tile-grid ion-col');
     await expect(tiles.first()).toBeVisible();
-    await settled(page);
+    await app.still();
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => box(tiles.nth(i))));
     expect(a.y).toBe(b.y);
     expect(c.y).toBeGreaterThan(a.y);
@@ -177,7 +171,7 @@ test.describe('competitions, clubs and channels', () => {
     const headings = app.screen().locator('ion-item-divider');
     await expect(headings.first()).toBeVisible();
     await expect.poll(async () => count(await pageNames(app), 'Programme : Ligue')).toBe(1);
-    await settled(page);
+    await app.still();
     await app.screenshot('guide-programmes-date-phone');
 
     // Scrolled into its rows, the day's heading stays under the toolbar.
@@ -187,7 +181,7 @@ test.describe('competitions, clubs and channels', () => {
       (el: HTMLElement & { scrollToPoint?: (x: number, y: number) => Promise<void> }) =>
         el.scrollToPoint?.(0, 300),
     );
-    await page.waitForTimeout(300);
+    await app.still();
     const pinned = await headings.evaluateAll(
       (elements, headerBottom) =>
         elements.filter((el) => Math.abs(el.getBoundingClientRect().top - headerBottom) < 2).length,
@@ -214,7 +208,7 @@ test.describe('competitions, clubs and channels', () => {
     const ligue = page.url().split('/').pop();
     const clubs = app.screen().locator('app-tile-grid ion-col');
     await expect(clubs.first()).toBeVisible();
-    await settled(page);
+    await app.still();
     const [a, b, c, d] = await Promise.all([0, 1, 2, 3].map((i) => box(clubs.nth(i))));
     expect([a.y, b.y]).toEqual([c.y, c.y]);
     expect(d.y).toBeGreaterThan(a.y);
@@ -227,7 +221,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(page).toHaveURL(/\/programmes-date\/1\/\d+$/);
     await expect(app.screen().locator('ion-item-divider').first()).toBeVisible();
     await expect.poll(async () => count(await pageNames(app), 'Programme : Equipe')).toBe(1);
-    await settled(page);
+    await app.still();
 
     await back(app);
     await expect(page).toHaveURL(/\/equipes\/\d+$/);
@@ -248,7 +242,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(page).toHaveURL(/\/chaines$/);
     const tiles = app.screen().locator('app-tile-grid ion-col');
     await expect(tiles.first()).toBeVisible();
-    await settled(page);
+    await app.still();
     const tile = await box(tiles.first());
     const logo = await box(tiles.first().locator('.logo'));
     const row = await box(app.screen().locator('app-tile-grid ion-row').first());
@@ -262,7 +256,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(page).toHaveURL(/\/programmes-date\/2\/\d+$/);
     await expect(app.screen().locator('ion-title')).not.toHaveText('');
     await expect.poll(async () => count(await pageNames(app), 'Programme : Chaine')).toBe(1);
-    await settled(page);
+    await app.still();
     await back(app);
     await expect(page).toHaveURL(/\/chaines$/);
     await expect.poll(async () => count(await pageNames(app), 'Liste des chaines')).toBe(2);
@@ -283,7 +277,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(app.screen().locator('ion-title')).not.toHaveText('');
     await expect.poll(async () => count(await pageNames(app), 'Programme : 3')).toBe(1);
     expect(await reads(app, 'Programmes')).toEqual(['id=3']);
-    await settled(page);
+    await app.still();
     await app.screenshot('guide-programmes-phone');
   });
 });
@@ -303,7 +297,7 @@ test.describe('tablet', () => {
     for (const [address, ready, name] of shots) {
       await app.open(address);
       await expect(app.screen().locator(ready).first()).toBeVisible();
-      await settled(page);
+      await app.still();
       await app.screenshot(name);
     }
     await app.open('/home');
@@ -311,7 +305,6 @@ test.describe('tablet', () => {
     await expect(app.screen().locator('.day').nth(3)).toHaveClass(/selected/);
     await app.screen().locator('app-emission-row ion-item').first().click();
     await expect(page.locator('ion-popover app-enregistrement .countdown')).toBeVisible();
-    await page.waitForTimeout(400);
     await app.screenshot('guide-card-tablet');
   });
 });

@@ -1,18 +1,5 @@
+import { MENU_LABELS_HOME_LAST } from './support/menu';
 import { expect, test } from './support/native';
-
-const MENU = [
-  'Match du jour',
-  'En ce moment',
-  'Ce soir',
-  'Compétitions',
-  'Clubs',
-  'Chaînes',
-  'Infos People & Média',
-  'Vidéos',
-  'Photos',
-  'Paramètres',
-  'Accueil',
-];
 
 for (const [nativePlatform, plateforme] of [
   ['android', '2'],
@@ -27,13 +14,13 @@ for (const [nativePlatform, plateforme] of [
     }) => {
       await app.open('/home');
       await expect.poll(() => app.linesStartingWith('PAGE = ').length).toBe(1);
-      for (const [index, label] of MENU.entries()) {
+      for (const [index, label] of MENU_LABELS_HOME_LAST.entries()) {
         await app.menu(label);
         await expect
           .poll(() => app.linesStartingWith('PAGE = ').length, { message: label })
           .toBe(index + 2);
       }
-      const views = MENU.length + 1;
+      const views = MENU_LABELS_HOME_LAST.length + 1;
 
       await expect
         .poll(() => native.callsTo('FirebaseAnalytics', 'setCurrentScreen').length)

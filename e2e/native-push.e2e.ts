@@ -1,31 +1,14 @@
 import { Page } from '@playwright/test';
 import { AppDriver } from './support/app';
 import { DEFAULT_TOKEN, expect, recordAnswers, test } from './support/native';
+import { storedPreferences } from './support/store';
 
 const FORM_FIELDS = ['id', 'site', 'plateforme', 'token', 'infos', 'buts', 'etat'];
 
-/** The preferences store "__telvask" as the phone keeps it, every value as text. */
-function stored(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open('__telvask');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const name = db.objectStoreNames[0];
-          if (!name) return resolve({});
-          const out: Record<string, string> = {};
-          const cursor = db.transaction(name).objectStore(name).openCursor();
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (!c) return resolve(out);
-            out[String(c.key)] = String(c.value);
-            c.continue();
-          };
-        };
-      }),
-  );
+/** The preferences store as the phone keeps it, every value as text. */
+async function stored(page: Page): Promise<Record<string, string>> {
+  const records = await storedPreferences(page);
+  return Object.fromEntries(Object.entries(records).map(([key, value]) => [key, String(value)]));
 }
 
 async function registrations(app: AppDriver): Promise<Record<string, string>[]> {

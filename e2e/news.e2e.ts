@@ -66,7 +66,6 @@ test.describe('news list', () => {
     await expect(
       screen.locator('ion-item').first().locator('img[alt="Exclusivité"]'),
     ).toBeVisible();
-    await app.page.waitForTimeout(400);
     await app.screenshot('news-list');
   });
 
@@ -144,25 +143,20 @@ test.describe('news list', () => {
 });
 
 test.describe('article', () => {
-  test('shows its picture, body, tweets, player and popular list', async ({ app, page }) => {
+  test('shows its picture, body, tweets, player and popular list', async ({ app }) => {
     await app.open('/info/1010');
     await app.settled();
     const screen = app.screen();
     await expect(screen.locator('article h1')).toBeVisible();
     await expect(screen.locator('.head-picture img')).toBeVisible();
-    await page.waitForTimeout(400);
     await app.screenshot('article-top');
     await screen.locator('.tweets').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await app.screenshot('article-tweets');
     await screen.locator('.instagram').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await app.screenshot('article-embeds');
     await screen.locator('.album').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await app.screenshot('article-album');
     await screen.locator('.populaires').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await app.screenshot('article-lower');
     await expect.poll(() => pageNames(app)).toContain('Brelvin : Info : 1010');
   });
@@ -214,7 +208,6 @@ test.describe('article', () => {
     await expect(screen.locator('.grid .cell')).toHaveCount(12);
     await expect.poll(() => reads(app, 'Photos')).toEqual(['album_num=501']);
     await expect.poll(() => pageNames(app)).toContain('Brelvin : album photo : 501');
-    await page.waitForTimeout(400);
     await app.screenshot('photos-grid');
     const caption = (await screen.locator('.grid .cell img').nth(1).getAttribute('alt'))!;
     await screen.locator('.grid .cell').nth(1).click();
@@ -223,7 +216,6 @@ test.describe('article', () => {
     await expect(viewer.locator('.pswp__caption')).toHaveText(caption);
     await expect(viewer.getByRole('button', { name: 'Partager', exact: true })).toBeVisible();
     await expect(viewer.getByRole('button', { name: 'Zoom', exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
     await app.screenshot('photo-viewer');
     await viewer.getByRole('button', { name: 'Fermer' }).click();
     await expect(page.locator('.pswp')).toHaveCount(0);
@@ -243,7 +235,6 @@ test.describe('videos and albums', () => {
     const rows = screen.locator('ion-list ion-item');
     await expect(rows.first()).toBeVisible();
     const first = await rows.count();
-    await app.page.waitForTimeout(300);
     await app.screenshot('videos');
     await scrollToEnd(screen);
     await expect.poll(() => rows.count()).toBeGreaterThan(first);
@@ -270,7 +261,6 @@ test.describe('videos and albums', () => {
     const screen = app.screen();
     await expect(screen.locator('ion-item').first()).toBeVisible();
     await expect.poll(() => reads(app, 'Albums')).toEqual(['site=0']);
-    await page.waitForTimeout(400);
     await app.screenshot('albums');
     await scrollToEnd(screen);
     await expect.poll(() => reads(app, 'Albums')).toEqual(['site=0', 'page=1&site=0']);
@@ -316,7 +306,7 @@ test.describe('sharing and accessibility', () => {
       await app.open(path);
       await app.settled();
       await expect(app.screen().locator('ion-content img').first()).toBeVisible();
-      await page.waitForTimeout(300);
+      await app.still();
       const audit = await new AxeBuilder({ page })
         .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
         .exclude('iframe')

@@ -1,24 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
+import { storedPreferences } from './support/store';
 
 /** The "infos" preference as the app stored it in the browser's IndexedDB. */
-function storedInfos(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__telvask');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          if (names.length === 0) return resolve(undefined);
-          const read = db.transaction(names[0], 'readonly').objectStore(names[0]).get('infos');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(read.result);
-        };
-      }),
-  );
+async function storedInfos(page: Page): Promise<unknown> {
+  return (await storedPreferences(page))['infos'];
 }
 
 function toggle(app: AppDriver) {
@@ -56,7 +43,6 @@ test('the switch posts the preferences and its stored state survives a reload', 
   await expect(screen.locator('ion-item').nth(1)).toHaveText('Plateforme : Mobile');
   // The first run stores "1": alerts on.
   await expect(toggle(app)).toHaveJSProperty('checked', true);
-  await page.waitForTimeout(400);
   await app.screenshot('parametres-phone');
   const audit = await new AxeBuilder({ page })
     .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')

@@ -1,19 +1,7 @@
 import { expect, test } from './support/app';
+import { MENU_ENTRIES } from './support/menu';
+import { storedPreferences } from './support/store';
 
-const MENU: [string, string][] = [
-  ['Accueil', '/home'],
-  ['Match du jour', '/programmes/1'],
-  ['En ce moment', '/programmes/2'],
-  ['Ce soir', '/programmes/3'],
-  ['Compétitions', '/ligues/0'],
-  ['Clubs', '/ligues/1'],
-  ['Chaînes', '/chaines'],
-  ['Mes favoris', '/favoris'],
-  ['Infos People & Média', '/infos'],
-  ['Vidéos', '/videos'],
-  ['Photos', '/albums'],
-  ['Paramètres', '/parametres'],
-];
 
 test('the empty address opens the home screen, with the start-up lines in order', async ({
   app,
@@ -36,7 +24,7 @@ test('every menu entry reaches its address, and back does not return to the scre
   page,
 }) => {
   await app.open('/home');
-  for (const [label, address] of MENU) {
+  for (const [label, address] of MENU_ENTRIES) {
     await app.menu(label);
     await expect(page).toHaveURL(new RegExp(`${address}$`));
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -54,7 +42,6 @@ test('the menu shows its logo, close button and entries in capitals', async ({ a
   const menu = page.locator('ion-menu');
   await expect(menu.getByRole('button', { name: 'Fermer le menu' })).toBeVisible();
   await expect(menu.locator('ion-item').first()).toHaveText('ACCUEIL');
-  await page.waitForTimeout(400);
   await app.screenshot('shell-menu-phone');
   await menu.getByRole('button', { name: 'Fermer le menu' }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
@@ -81,36 +68,7 @@ test('each screen view posts its page name to the analytics feed', async ({ app 
 
 test('the three preferences are stored and survive a reload', async ({ app, page }) => {
   await app.open('/home');
-  const read = () =>
-    page.evaluate(
-      () =>
-        new Promise<Record<string, unknown>>((resolve, reject) => {
-          const open = indexedDB.open('__telvask');
-          // Looking must neither create the database nor hold it open: the app upgrades it.
-          open.onupgradeneeded = () => open.transaction?.abort();
-          open.onerror = () => (open.error?.name === 'AbortError' ? resolve({}) : reject(open.error));
-          open.onsuccess = () => {
-            const db = open.result;
-            const name = db.objectStoreNames[0];
-            if (!name) {
-              db.close();
-              return resolve({});
-            }
-            const store = db.transaction(name).objectStore(name);
-            const out: Record<string, unknown> = {};
-            const cursor = store.openCursor();
-            cursor.onsuccess = () => {
-              const c = cursor.result;
-              if (c) {
-                out[String(c.key)] = c.value;
-                return c.continue();
-              }
-              db.close();
-              resolve(out);
-            };
-          };
-        }),
-    );
+  const read = () => storedPreferences(page);
   await expect.poll(read).toEqual({ infos: '1', token: 'inconnu', id: '0' });
   await page.reload();
   await expect.poll(() => app.linesStartingWith('DB enregistrement : 3').length).toBe(1);

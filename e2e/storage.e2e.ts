@@ -1,9 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
-
-/** The database and store the preferences library keeps the three keys in. */
-const DATABASE = '__telvask';
-const STORE = '_ionickv';
+import { PREFERENCES_DATABASE, seedPreferences } from './support/store';
 
 /** Uncaught errors and errors Angular reports. */
 function watchErrors(page: Page): string[] {
@@ -15,39 +12,6 @@ function watchErrors(page: Page): string[] {
       errors.push(text);
   });
   return errors;
-}
-
-/** Writes records into the preferences database before the app opens it. */
-async function seed(page: Page, version: number, records: Record<string, unknown> | null) {
-  // Any address of the app's origin will do; the app itself must not run yet.
-  await page.goto('/assets/imgs/logo-menu.png');
-  await page.evaluate(
-    ({ name, store, version, records }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(name, version);
-        open.onupgradeneeded = () => {
-          if (records) open.result.createObjectStore(store);
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!records) {
-            db.close();
-            resolve();
-            return;
-          }
-          const write = db.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(records))
-            write.objectStore(store).put(value, key);
-          write.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          write.onerror = () => reject(write.error);
-        };
-      }),
-    { name: DATABASE, store: STORE, version, records },
-  );
 }
 
 /** The app runs: the home rows, the menu, and the settings screen with its switch. */
@@ -141,7 +105,7 @@ test.describe('preferences', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await seed(page, 7, null);
+    await seedPreferences(page, 7, null);
     await app.open('/home');
     await expect.poll(() => app.logs).toContain('DB enregistrement : 0');
     expect((await runs(app)).checked).toBe(true);
@@ -154,7 +118,7 @@ test.describe('preferences', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await seed(page, 1, {
+    await seedPreferences(page, 1, {
       infos: { on: true },
       token: 12345,
       id: ['7'],
@@ -172,7 +136,7 @@ test.describe('preferences', () => {
 
   test('with keys missing the app treats them as absent and runs', async ({ app, page }) => {
     const errors = watchErrors(page);
-    await seed(page, 1, { something: 'else' });
+    await seedPreferences(page, 1, { something: 'else' });
     await app.open('/home');
     expect((await runs(app)).checked).toBe(false);
     expect(await flip(app)).toMatchObject({ id: '0', infos: 'true' });
@@ -198,7 +162,7 @@ test.describe('preferences', () => {
             resolve();
           };
         }),
-      DATABASE,
+      PREFERENCES_DATABASE,
     );
     const failure = 'Stockage asyncStorage indisponible : pas ouvert après 3000 ms';
 
@@ -224,7 +188,7 @@ test.describe('preferences', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await seed(page, 1, { infos: '1', token: 't'.repeat(5000), id: '9'.repeat(1_000_000) });
+    await seedPreferences(page, 1, { infos: '1', token: 't'.repeat(5000), id: '9'.repeat(1_000_000) });
     await app.open('/home');
     await expect.poll(() => app.logs).toContain('Id User : null');
     expect(app.logs).toContain('Push token : null');

@@ -43,6 +43,38 @@ export class AppDriver {
     await expect(this.page.locator('ion-loading')).toHaveCount(0);
   }
 
+  /**
+   * Waits until what the page shows has stopped changing: no loading indicator, no transition or
+   * other animation with an end still running (a spinner's endless turn aside), the pictures in
+   * view loaded, and a frame drawn after that. For screenshots and for measuring what is drawn.
+   */
+  async still(): Promise<void> {
+    await this.settled();
+    await this.page.waitForFunction(() => {
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      const loading = [...document.images].some((image) => {
+        const box = image.getBoundingClientRect();
+        const inView =
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          box.right > 0 &&
+          box.left < innerWidth;
+        return inView && !image.complete;
+      });
+      return !moving && !loading;
+    });
+    await this.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
+
   /** The visible screen (Ionic keeps earlier screens hidden in the stack). */
   screen() {
     return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -89,7 +121,9 @@ export class AppDriver {
     return this.logs.filter((line) => line.startsWith(prefix));
   }
 
+  /** A picture of the page once it is still. */
   async screenshot(name: string): Promise<void> {
+    await this.still();
     await this.page.screenshot({ path: `e2e/screenshots/${name}.png` });
   }
 }
