@@ -43,6 +43,7 @@ const SCREENS: { path: string; ready: string; buttons: string[] }[] = [
 /** Waits for the screen's content, the end of the loading indicator and of the entry transition. */
 async function shown(app: AppDriver, ready: string): Promise<void> {
   await expect(app.screen().locator(ready).first()).toBeVisible();
+  await app.settled();
   await app.still();
 }
 

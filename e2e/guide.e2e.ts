@@ -28,6 +28,12 @@ async function reads(app: AppDriver, feed: string): Promise<string[]> {
   );
 }
 
+/** Waits until the loading indicator is gone and the screen is still. */
+async function settled(app: AppDriver): Promise<void> {
+  await app.settled();
+  await app.still();
+}
+
 async function back(app: AppDriver): Promise<void> {
   await app.screen().locator('ion-back-button').click();
 }
@@ -56,7 +62,7 @@ test.describe('home and broadcast card', () => {
     await expect(selected).toHaveCount(1);
     await expect(selected).toHaveClass(/marked/);
     const strip = screen.locator('.days');
-    await app.still();
+    await settled(app);
     expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
     // The strip's placing loop logs its rounds as it runs.
     await expect
@@ -86,7 +92,7 @@ test.describe('home and broadcast card', () => {
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeCloseTo(furthest, 0);
     await expect(screen.locator('app-empty-state iframe')).toHaveCount(1);
     await expect(screen.locator('.below-list')).toHaveCount(0);
-    await app.still();
+    await settled(app);
     await expect
       .poll(() => app.linesStartingWith('Boucle Timer : ').slice(4))
       .toEqual(['1', '2', '3', '1', '2', '3'].map((n) => `Boucle Timer : ${n}`));
@@ -106,7 +112,7 @@ test.describe('home and broadcast card', () => {
     await expect(screen.locator('.day').nth(3)).toHaveClass(/selected/);
     const row = screen.locator('app-emission-row').first();
     await expect(row).toBeVisible();
-    await app.still();
+    await settled(app);
     const views = pageViews(app);
 
     await row.locator('ion-item').click();
@@ -155,7 +161,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(page).toHaveURL(/\/ligues\/0$/);
     const tiles = app.screen().locator('app-tile-grid ion-col');
     await expect(tiles.first()).toBeVisible();
-    await app.still();
+    await settled(app);
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => box(tiles.nth(i))));
     expect(a.y).toBe(b.y);
     expect(c.y).toBeGreaterThan(a.y);
@@ -171,7 +177,7 @@ test.describe('competitions, clubs and channels', () => {
     const headings = app.screen().locator('ion-item-divider');
     await expect(headings.first()).toBeVisible();
     await expect.poll(async () => count(await pageNames(app), 'Programme : Ligue')).toBe(1);
-    await app.still();
+    await settled(app);
     await app.screenshot('guide-programmes-date-phone');
 
     // Scrolled into its rows, the day's heading stays under the toolbar.
@@ -181,7 +187,7 @@ test.describe('competitions, clubs and channels', () => {
       (el: HTMLElement & { scrollToPoint?: (x: number, y: number) => Promise<void> }) =>
         el.scrollToPoint?.(0, 300),
     );
-    await app.still();
+    await settled(app);
     const pinned = await headings.evaluateAll(
       (elements, headerBottom) =>
         elements.filter((el) => Math.abs(el.getBoundingClientRect().top - headerBottom) < 2).length,
@@ -208,7 +214,7 @@ test.describe('competitions, clubs and channels', () => {
     const ligue = page.url().split('/').pop();
     const clubs = app.screen().locator('app-tile-grid ion-col');
     await expect(clubs.first()).toBeVisible();
-    await app.still();
+    await settled(app);
     const [a, b, c, d] = await Promise.all([0, 1, 2, 3].map((i) => box(clubs.nth(i))));
     expect([a.y, b.y]).toEqual([c.y, c.y]);
     expect(d.y).toBeGreaterThan(a.y);
@@ -221,7 +227,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(page).toHaveURL(/\/programmes-date\/1\/\d+$/);
     await expect(app.screen().locator('ion-item-divider').first()).toBeVisible();
     await expect.poll(async () => count(await pageNames(app), 'Programme : Equipe')).toBe(1);
-    await app.still();
+    await settled(app);
 
     await back(app);
     await expect(page).toHaveURL(/\/equipes\/\d+$/);
@@ -242,7 +248,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(page).toHaveURL(/\/chaines$/);
     const tiles = app.screen().locator('app-tile-grid ion-col');
     await expect(tiles.first()).toBeVisible();
-    await app.still();
+    await settled(app);
     const tile = await box(tiles.first());
     const logo = await box(tiles.first().locator('.logo'));
     const row = await box(app.screen().locator('app-tile-grid ion-row').first());
@@ -256,7 +262,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(page).toHaveURL(/\/programmes-date\/2\/\d+$/);
     await expect(app.screen().locator('ion-title')).not.toHaveText('');
     await expect.poll(async () => count(await pageNames(app), 'Programme : Chaine')).toBe(1);
-    await app.still();
+    await settled(app);
     await back(app);
     await expect(page).toHaveURL(/\/chaines$/);
     await expect.poll(async () => count(await pageNames(app), 'Liste des chaines')).toBe(2);
@@ -277,7 +283,7 @@ test.describe('competitions, clubs and channels', () => {
     await expect(app.screen().locator('ion-title')).not.toHaveText('');
     await expect.poll(async () => count(await pageNames(app), 'Programme : 3')).toBe(1);
     expect(await reads(app, 'Programmes')).toEqual(['id=3']);
-    await app.still();
+    await settled(app);
     await app.screenshot('guide-programmes-phone');
   });
 });
@@ -297,7 +303,7 @@ test.describe('tablet', () => {
     for (const [address, ready, name] of shots) {
       await app.open(address);
       await expect(app.screen().locator(ready).first()).toBeVisible();
-      await app.still();
+      await settled(app);
       await app.screenshot(name);
     }
     await app.open('/home');

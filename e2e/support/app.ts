@@ -44,32 +44,35 @@ export class AppDriver {
   }
 
   /**
-   * Waits until what the page shows has stopped changing: no loading indicator, no transition or
-   * other animation with an end still running (a spinner's endless turn aside), the pictures in
-   * view loaded, and a frame drawn after that. For screenshots and for measuring what is drawn.
+   * Waits until what the page shows has stopped moving: no transition or other animation with an
+   * end still running (a spinner's endless turn aside), the pictures in view loaded, and a frame
+   * drawn after that. A loading indicator may stay: a screen that hangs is shown as it hangs.
    */
   async still(): Promise<void> {
-    await this.settled();
-    await this.page.waitForFunction(() => {
-      const moving = document
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getComputedTiming().iterations !== Infinity,
-        );
-      const loading = [...document.images].some((image) => {
-        const box = image.getBoundingClientRect();
-        const inView =
-          box.width > 0 &&
-          box.bottom > 0 &&
-          box.top < innerHeight &&
-          box.right > 0 &&
-          box.left < innerWidth;
-        return inView && !image.complete;
-      });
-      return !moving && !loading;
-    });
+    await this.page.waitForFunction(
+      () => {
+        const moving = document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().iterations !== Infinity,
+          );
+        const loading = [...document.images].some((image) => {
+          const box = image.getBoundingClientRect();
+          const inView =
+            box.width > 0 &&
+            box.bottom > 0 &&
+            box.top < innerHeight &&
+            box.right > 0 &&
+            box.left < innerWidth;
+          return inView && !image.complete;
+        });
+        return !moving && !loading;
+      },
+      null,
+      { timeout: 10_000 },
+    );
     await this.page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
