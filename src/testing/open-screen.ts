@@ -59,6 +59,10 @@ export async function openScreen<T>(
       ...(options.providers ?? []),
     ],
   });
+  // Screens that defer part of their template need their metadata resolved before the first
+  // injection builds the test module.
+  TestBed.configureTestingModule({ imports: [component] });
+  await TestBed.compileComponents();
   const settings = TestBed.inject(SettingsService);
   settings.parametres.pub.iframe.src = options.frame ?? '';
   const fixture = TestBed.createComponent(component);

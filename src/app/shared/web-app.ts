@@ -1,53 +1,27 @@
 import {
+  EnvironmentInjector,
   EnvironmentProviders,
-  Injectable,
   inject,
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
+  runInInjectionContext,
 } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { DOCUMENT } from '@angular/common';
 
 /**
- * Says when the service worker holds a newer version of the app, and reloads into it when asked.
- * Does nothing where the worker is off.
+ * Offers a new version once the worker holds one ready. The bar and its toast are loaded only
+ * then, so they weigh nothing on start-up.
  */
-@Injectable({ providedIn: 'root' })
-export class NewVersionBar {
-  private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
-  private readonly document = inject(DOCUMENT);
-  private shown = false;
-
-  watch(): void {
-    if (!this.updates.isEnabled) return;
-    this.updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY') void this.offer();
-    });
-  }
-
-  private async offer(): Promise<void> {
-    if (this.shown) return;
-    this.shown = true;
-    const toast = await this.toasts.create({
-      message: 'Nouvelle version disponible',
-      position: 'bottom',
-      cssClass: 'new-version',
-      buttons: [{ text: 'Mettre à jour', handler: () => void this.reload() }],
-    });
-    await toast.present();
-  }
-
-  private async reload(): Promise<void> {
-    await this.updates.activateUpdate().catch(() => false);
-    this.reloadPage();
-  }
-
-  /** Loads the page again, into the version now active. */
-  protected reloadPage(): void {
-    this.document.location.reload();
-  }
+function watchForNewVersion(): void {
+  const updates = inject(SwUpdate);
+  const injector = inject(EnvironmentInjector);
+  if (!updates.isEnabled) return;
+  updates.versionUpdates.subscribe((event) => {
+    if (event.type !== 'VERSION_READY') return;
+    void import('./new-version-bar').then(({ NewVersionBar }) =>
+      runInInjectionContext(injector, () => inject(NewVersionBar).offer()),
+    );
+  });
 }
 
 /**
@@ -63,6 +37,6 @@ export function provideWebApp(enabled: boolean): EnvironmentProviders {
       // Once the first screen has settled, so the worker's downloads never slow it down.
       registrationStrategy: 'registerWhenStable:30000',
     }),
-    provideEnvironmentInitializer(() => inject(NewVersionBar).watch()),
+    provideEnvironmentInitializer(watchForNewVersion),
   ]);
 }

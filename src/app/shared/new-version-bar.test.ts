@@ -3,7 +3,8 @@ import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { flushPromises, setupTestBed } from '../../testing/testbed';
-import { NewVersionBar } from './web-app';
+import { NewVersionBar } from './new-version-bar';
+import { provideWebApp } from './web-app';
 
 interface ToastButton {
   text: string;
@@ -16,6 +17,7 @@ function setup(isEnabled = true) {
   const toasts: { message: string; buttons: ToastButton[] }[] = [];
   setupTestBed({
     providers: [
+      provideWebApp(false),
       {
         provide: SwUpdate,
         useValue: {
@@ -39,7 +41,6 @@ function setup(isEnabled = true) {
   vi.spyOn(bar as unknown as { reloadPage(): void }, 'reloadPage').mockImplementation(() =>
     steps.push('reload'),
   );
-  bar.watch();
   const ready = () =>
     versionUpdates.next({
       type: 'VERSION_READY',
@@ -57,6 +58,7 @@ describe('NewVersionBar', () => {
     expect(toasts).toEqual([]);
     ready();
     ready();
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
     await flushPromises();
     expect(toasts.map((toast) => [toast.message, toast.buttons.map((b) => b.text)])).toEqual([
       ['Nouvelle version disponible', ['Mettre à jour']],
@@ -69,7 +71,7 @@ describe('NewVersionBar', () => {
   it('does nothing where the worker is off', async () => {
     const { toasts, ready } = setup(false);
     ready();
-    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toasts).toEqual([]);
   });
 });
