@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { percentEncode } from '../feeds/app-addresses';
 
 /** What one share hands over; empty texts mean "nothing of that kind". */
 export interface SharePayload {
@@ -32,13 +33,13 @@ export const SOCIAL_SHARE = new InjectionToken<SocialShare>('SOCIAL_SHARE');
  */
 export function facebookShareAddress(payload: SharePayload): string | null {
   if (!payload.url) return null;
-  return `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(payload.url)}`;
+  return `https://www.facebook.com/sharer/sharer.php?u=${percentEncode(payload.url)}`;
 }
 
 /** Twitter's compose page with the message and the link; Twitter takes no picture this way. */
 export function twitterShareAddress(payload: SharePayload): string {
-  const link = payload.url ? `&url=${encodeURIComponent(payload.url)}` : '';
-  return `https://twitter.com/intent/tweet?text=${encodeURIComponent(payload.message)}${link}`;
+  const link = payload.url ? `&url=${percentEncode(payload.url)}` : '';
+  return `https://twitter.com/intent/tweet?text=${percentEncode(payload.message)}${link}`;
 }
 
 export class NothingToShareError extends Error {
