@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import { PageViews } from '../services/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
+import { drawnInPieces } from '../shared/drawn-in-pieces';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({
@@ -61,7 +62,7 @@ export class AlbumsPage implements ViewWillEnter {
   readonly firstAnswered = signal(false);
   wsUrl = this.settings.getUrl('Albums', [{ title: 'site', param: 0 }]);
 
-  protected readonly albums = computed(() => feedRecords<AlbumItem>(this.data().photos));
+  protected readonly albums = drawnInPieces(() => feedRecords<AlbumItem>(this.data().photos));
   protected readonly text = feedText;
 
   constructor() {

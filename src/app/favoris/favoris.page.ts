@@ -28,6 +28,7 @@ import { ControlEvent } from '../shared/paged-list/paged-list';
 import { PageViews } from '../services/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';
 import { WebAddressPipe } from '../shared/web-address.pipe';
+import { drawnGroupsInPieces } from '../shared/drawn-in-pieces';
 
 /** A favourite's last read: its document, or null when the read failed. */
 type Answer = { document: unknown } | null;
@@ -84,7 +85,12 @@ export class FavorisPage {
       unavailable: this.answers().get(keyOf(favori)) === null,
     })),
   );
-  protected readonly days = computed<FavoriDay[]>(() => {
+  protected readonly days = drawnGroupsInPieces(
+    () => this.merged(),
+    (day) => day.rows,
+    (day, rows) => ({ ...day, rows: [...rows] }),
+  );
+  private readonly merged = computed<FavoriDay[]>(() => {
     const answers = this.answers();
     const programmes = this.favoris.list().flatMap((favori) => {
       const answer = answers.get(keyOf(favori));

@@ -16,7 +16,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PubService } from '../services/pub.service';
 import { SettingsService } from '../services/settings.service';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../shared/feed-read';
 import { EmissionRowFields } from '../feeds/emission-feed';
@@ -89,9 +88,7 @@ export class HomePage {
 
   private readonly doc = computed(() => feedRecord(this.data()));
   protected readonly nbr = computed(() => feedRecord(this.doc()['param'])['nbr']);
-  protected readonly rows = drawnInPieces(() =>
-    feedList<EmissionRowFields>(this.doc()['emissions']),
-  );
+  protected readonly rows = computed(() => feedList<EmissionRowFields>(this.doc()['emissions']));
   protected readonly days = computed<DayView[]>(() =>
     feedList<unknown>(this.doc()['date']).map((source) => {
       const day = feedRecord(source);

@@ -67,3 +67,30 @@ export function drawnInPieces<T>(list: () => readonly T[]): Signal<readonly T[]>
 function grows<T>(before: readonly T[], next: readonly T[]): boolean {
   return next.length >= before.length && before.every((entry, index) => next[index] === entry);
 }
+
+/**
+ * The same for a list of groups (a programme by day): rows are counted across the groups, and a
+ * group is drawn with the rows reached so far. `withRows` gives a group holding only some rows.
+ */
+export function drawnGroupsInPieces<G, R>(
+  groups: () => readonly G[],
+  rowsOf: (group: G) => readonly R[],
+  withRows: (group: G, rows: readonly R[]) => G,
+): Signal<readonly G[]> {
+  const all = computed(groups);
+  const rows = drawnInPieces(() => all().flatMap(rowsOf));
+  return computed(() => {
+    let left = rows().length;
+    const shown: G[] = [];
+    for (const group of all()) {
+      const own = rowsOf(group);
+      if (own.length > left) {
+        if (left > 0) shown.push(withRows(group, own.slice(0, left)));
+        break;
+      }
+      shown.push(group);
+      left -= own.length;
+    }
+    return shown;
+  });
+}

@@ -26,6 +26,7 @@ import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../services/page-views';
 import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
 import { WebAddressPipe } from '../shared/web-address.pipe';
+import { drawnInPieces } from '../shared/drawn-in-pieces';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -68,7 +69,7 @@ export class VideosPage implements ViewWillEnter {
   readonly data = signal<NewsFeed>(newsPlaceholder());
   wsUrl = this.pageAddress(0);
 
-  protected readonly items = computed(() => feedRecords<NewsItem>(this.data().actualites));
+  protected readonly items = drawnInPieces(() => feedRecords<NewsItem>(this.data().actualites));
   protected readonly pullingText = computed(() =>
     pullingText('Relacher pour mettre à jour...', this.dateFlux()),
   );

@@ -3,6 +3,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { EmissionRowFields } from '../../feeds/emission-feed';
 import { feedAbove0, feedIs } from '../../feeds/feed-values';
 import { DaySection } from '../day-section/day-section';
+import { drawnGroupsInPieces, drawnInPieces } from '../drawn-in-pieces';
 import { EmissionRow } from '../emission-row/emission-row';
 import { EmptyState } from '../empty-state/empty-state';
 import { FramedAdvert } from '../framed-advert/framed-advert';
@@ -26,8 +27,8 @@ export interface ScheduleDay {
     @if (empty()) {
       <app-empty-state [heading]="heading()" />
     }
-    @if (days(); as days) {
-      @for (day of days; track day.source) {
+    @if (days()) {
+      @for (day of drawnDays(); track day.source) {
         <app-day-section [date]="day.date">
           @for (row of day.rows; track row) {
             <app-emission-row [row]="row" />
@@ -36,7 +37,7 @@ export interface ScheduleDay {
       }
     } @else {
       <ion-list class="rows">
-        @for (row of rows(); track row) {
+        @for (row of drawnRows(); track row) {
           <app-emission-row [row]="row" />
         }
       </ion-list>
@@ -70,6 +71,13 @@ export class ScheduleList {
   /** Given, the broadcasts are drawn day by day instead of `rows`. */
   readonly days = input<readonly ScheduleDay[] | null>(null);
 
+  // A long schedule is drawn a screenful at once, then a few rows a frame.
+  protected readonly drawnRows = drawnInPieces(this.rows);
+  protected readonly drawnDays = drawnGroupsInPieces(
+    () => this.days() ?? [],
+    (day) => day.rows,
+    (day, rows) => ({ ...day, rows }),
+  );
   protected readonly empty = computed(() => this.loaded() && feedIs(this.nbr(), 0));
   protected readonly advertBelow = computed(() => this.loaded() && feedAbove0(this.nbr()));
 }
