@@ -32,6 +32,16 @@ function rowCount(page: Page): Promise<number> {
   });
 }
 
+/** The row count once it has stopped changing for a few frames. */
+async function settledRowCount(page: Page): Promise<number> {
+  let last = -1;
+  for (let count = await rowCount(page); count !== last; count = await rowCount(page)) {
+    last = count;
+    await page.waitForTimeout(150);
+  }
+  return last;
+}
+
 /** Scrolls the visible screen's content to its end at once, which fires the endless scroll. */
 function scrollToEnd(page: Page): Promise<void> {
   return page.evaluate(async () => {
@@ -83,6 +93,10 @@ export async function runNewsList(
 ): Promise<NewsListRun> {
   const phone = await openPhone(browser, [pageScript(installLongTaskProbe)]);
   const { page, cdp } = phone;
+  let pagesAnswered = 0;
+  page.on('response', (response) => {
+    if (/\/infos\/chrono\.php\?page=[1-9]/.test(response.url())) pagesAnswered++;
+  });
   try {
     await endlessNews(page);
     await page.goto(url);
@@ -104,16 +118,17 @@ export async function runNewsList(
     let rows = rowsPage1;
     for (let i = 0; i < appends; i++) {
       // The endless scroll fires again only once its previous step is complete (a second after
-      // it fired), so keep reaching the end until the list grows.
-      const before = rows;
+      // it fired), so keep reaching the end until a further page has answered; then let the list
+      // finish drawing it (rows may come over several frames).
+      const before = pagesAnswered;
       const deadline = Date.now() + 15_000;
-      while (rows <= before && Date.now() < deadline) {
+      while (pagesAnswered <= before && Date.now() < deadline) {
         await scrollToEnd(page);
         await page.waitForTimeout(250);
-        rows = await rowCount(page);
       }
-      if (rows <= before)
-        throw new Error(`the list stopped growing at ${rows} rows (append ${i + 1} of ${appends})`);
+      if (pagesAnswered <= before)
+        throw new Error(`no further page after ${rows} rows (append ${i + 1} of ${appends})`);
+      rows = await settledRowCount(page);
     }
     const scrollFrom = await page.evaluate(() => performance.now());
     await scrollThrough(page);

@@ -36,6 +36,7 @@ import { ControlEvent, PagedList, pullingText } from '../shared/paged-list/paged
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { drawnInPieces } from '../shared/drawn-in-pieces';
+import { DrawnNearScreen } from '../shared/near-screen';
 
 /** What a row draws, worked out once per item. */
 interface NewsRow {
@@ -90,6 +91,7 @@ function rowOf(item: NewsItem): NewsRow {
     NewsThumb,
     FramedAdvert,
     FeedFailure,
+    DrawnNearScreen,
   ],
 })
 export class InfosPage implements OnInit, ViewWillEnter {

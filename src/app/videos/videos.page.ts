@@ -27,6 +27,7 @@ import { PageViews } from '../services/page-views';
 import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { drawnInPieces } from '../shared/drawn-in-pieces';
+import { DrawnNearScreen } from '../shared/near-screen';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -51,6 +52,7 @@ import { drawnInPieces } from '../shared/drawn-in-pieces';
     IonInfiniteScrollContent,
     FramedAdvert,
     FeedFailure,
+    DrawnNearScreen,
   ],
 })
 export class VideosPage implements ViewWillEnter {
