@@ -1,10 +1,19 @@
 // A repeat visit in a browser: the home screen loaded once (the HTTP cache on, as a person's
 // browser has it), its service worker given time to take over when the app registers one, then
-// loaded again in the same browser. The first row of the second load against the first's.
+// loaded again in the same browser. The first row of the second load against the first's. Both
+// go over an emulated phone network (Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down):
+// on the local stand-in a visit costs no network time for a worker to save.
 
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, PHONE } from './phone';
 import { type ProbeRecord, installProbe, pageScript } from './probe';
+
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 export interface RepeatVisit {
   cold: number;
@@ -21,6 +30,8 @@ export async function repeatVisit(browser: Browser, url: string): Promise<Repeat
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
       await page.goto(url, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__bench?.firstRowFrame != null, null, {
         timeout: 60_000,

@@ -338,7 +338,7 @@ async function main(): Promise<void> {
     rows.push({
       figure: 'home, repeat visit: first row',
       value: ms(repeat),
-      against: `cold ${ms(cold)}${worker ? ', service worker' : ', HTTP cache only'}`,
+      against: `cold ${ms(cold)}, slow 4G${worker ? ', service worker' : ', HTTP cache only'}`,
       ratio: times(repeat / cold),
       target: worker ? `<= ${TARGETS.repeatRatio}x` : 'no service worker',
       ...(worker ? { met: repeat / cold <= TARGETS.repeatRatio } : {}),

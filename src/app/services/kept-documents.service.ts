@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT_STORE } from '../platform/key-value-store.port';
+import { FirstScreen } from './first-screen';
 
 /** How many documents are kept; the one kept longest ago goes first. */
 export const KEPT_DOCUMENTS = 50;
@@ -31,7 +32,8 @@ interface IndexEntry {
 export class KeptDocuments {
   private readonly store = inject(DOCUMENT_STORE);
   private index: IndexEntry[] | undefined;
-  private queue: Promise<unknown> = Promise.resolve();
+  // The store's library and the document's encoding wait until the first screen is drawn.
+  private queue: Promise<unknown> = inject(FirstScreen).whenIdle;
 
   /** Keeps a document under its key, replacing the one kept before. */
   keep(key: string, document: unknown, at = Date.now()): Promise<void> {

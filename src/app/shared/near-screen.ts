@@ -12,7 +12,9 @@ import {
 /** How far beyond the visible part of a list a row still counts as near: two screens each way. */
 const NEAR_MARGIN = '200% 0px';
 
-type Watcher = (near: boolean) => void;
+/** Near the visible part, or else above it (scrolled past) or below it (not reached yet). */
+export type Place = 'near' | 'above' | 'below';
+type Watcher = (place: Place) => void;
 
 /**
  * Tells whether elements lie near the visible part of the screen that scrolls them: one observer
@@ -46,7 +48,7 @@ export class NearScreen {
     if (!observer) {
       observer = new IntersectionObserver(
         (entries) => {
-          for (const entry of entries) this.watchers.get(entry.target)?.(entry.isIntersecting);
+          for (const entry of entries) this.watchers.get(entry.target)?.(placeOf(entry));
         },
         { root: scroller, rootMargin: NEAR_MARGIN },
       );
@@ -56,10 +58,16 @@ export class NearScreen {
   }
 }
 
+function placeOf(entry: IntersectionObserverEntry): Place {
+  if (entry.isIntersecting) return 'near';
+  return entry.boundingClientRect.bottom <= (entry.rootBounds?.top ?? 0) ? 'above' : 'below';
+}
+
 /**
- * Draws a row's content only while the row is near the visible part of its list: far off, the
- * content is dropped and the row keeps its height, so a list grown by many pages holds only the
- * views and elements of the rows around the screen. Put it on the content inside the row element.
+ * Draws a row's content only while the row is not far above the visible part of its list: once
+ * scrolled well past, the content is dropped and the row keeps its height, so a list grown by many
+ * pages holds only the views and elements of the rows from just above the screen to its end.
+ * Scrolled back near, the row is drawn again. Put it on the content inside the row element.
  */
 @Directive({ selector: '[appDrawnNearScreen]' })
 export class DrawnNearScreen {
@@ -72,12 +80,15 @@ export class DrawnNearScreen {
     afterNextRender(() => {
       const row = (container.element.nativeElement as Node).parentElement;
       if (!row) return;
-      const stop = nearScreen.watch(row, (near) => {
-        if (near && !view) {
+      const stop = nearScreen.watch(row, (place) => {
+        if (place !== 'above' && !view) {
           row.style.minHeight = '';
+          row.style.visibility = '';
           view = container.createEmbeddedView(template);
-        } else if (!near && view) {
+        } else if (place === 'above' && view) {
           row.style.minHeight = `${row.getBoundingClientRect().height}px`;
+          // An empty row is neither seen, focused nor read out.
+          row.style.visibility = 'hidden';
           container.clear();
           view = null;
         }
