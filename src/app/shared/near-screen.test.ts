@@ -40,7 +40,15 @@ class Host {}
 describe('DrawnNearScreen', () => {
   beforeEach(() => {
     vi.stubGlobal('IntersectionObserver', MovedObserver);
-    if (!customElements.get('ion-content'))
+    // The content area scrolls its rows itself.
+    const content = customElements.get('ion-content');
+    if (content)
+      vi.spyOn(content.prototype, 'getScrollElement').mockImplementation(async function (
+        this: HTMLElement,
+      ) {
+        return this;
+      });
+    else
       customElements.define(
         'ion-content',
         class extends HTMLElement {
@@ -51,7 +59,10 @@ describe('DrawnNearScreen', () => {
       );
     setupTestBed();
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('drops the content of a row scrolled well past, at its height, and draws it again when near', async () => {
     const fixture = TestBed.createComponent(Host);
