@@ -1,10 +1,11 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
+import { seedPreferences } from './support/store';
 
-/** Waits until the loading indicator is gone and the screen has finished its transition. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(500);
+/** Waits until the loading indicator is gone and the screen is still. */
+async function settled(app: AppDriver): Promise<void> {
+  await app.settled();
+  await app.still();
 }
 
 function star(app: AppDriver): Locator {
@@ -59,7 +60,7 @@ test('follow a club and a channel, find them marked, merged on "Mes favoris", re
   const clubTile = app.screen().locator('app-tile-grid ion-col').first();
   await clubTile.locator('ion-item').click();
   await expect(page).toHaveURL(/\/programmes-date\/1\/\d+$/);
-  await settled(page);
+  await settled(app);
   const club = await follow(app);
   // The channel of the club's first broadcast, so that the two share it.
   const channelLogo = await app
@@ -86,12 +87,12 @@ test('follow a club and a channel, find them marked, merged on "Mes favoris", re
     .filter({ has: page.locator(`img[src$="/chaines/${channelId}.svg"]`) });
   await channelTile.locator('ion-item').click();
   await expect(page).toHaveURL(new RegExp(`/programmes-date/2/${channelId}$`));
-  await settled(page);
+  await settled(app);
   const channel = await follow(app);
   await app.screen().locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/chaines$/);
   await expect(app.screen().getByRole('button', { name: `${channel}, suivi` })).toBeVisible();
-  await settled(page);
+  await settled(app);
   await app.screenshot('favoris-grid-marked-phone');
 
   // "Mes favoris": both read, merged by day.
@@ -99,7 +100,7 @@ test('follow a club and a channel, find them marked, merged on "Mes favoris", re
   await app.menu('Mes favoris');
   await expect(page).toHaveURL(/\/favoris$/);
   await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
-  await settled(page);
+  await settled(app);
   await expect.poll(() => app.linesStartingWith('PAGE = ').length).toBe(pageNamesBefore + 1);
   const posts = await app.posts('analytics');
   expect(posts.map((p) => Object.fromEntries(p.fields)['page'])).toContain('Brelvin : Favoris');
@@ -131,7 +132,7 @@ test('follow a club and a channel, find them marked, merged on "Mes favoris", re
     .evaluate((el: HTMLElement & { scrollToPoint?: (x: number, y: number) => Promise<void> }) =>
       el.scrollToPoint?.(0, 400),
     );
-  await page.waitForTimeout(300);
+  await app.still();
   const pinned = await app
     .screen()
     .locator('ion-item-divider')
@@ -169,7 +170,7 @@ test('follow a club and a channel, find them marked, merged on "Mes favoris", re
   await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
 
   // A chip opens its subject's programme, already followed.
-  await settled(page);
+  await settled(app);
   await chips(app).locator('ion-button.open').click();
   await expect(page).toHaveURL(/\/programmes-date\/1\/\d+$/);
   await expect(star(app).getByRole('button', { name: 'Ne plus suivre' })).toBeVisible();
@@ -186,7 +187,7 @@ test('with no favourite, and with one favourite whose read fails', async ({ app,
       ),
   ).toBeVisible();
   expect(await app.requests('ProgrammesDate')).toHaveLength(0);
-  await settled(page);
+  await settled(app);
   await app.screenshot('favoris-none-phone');
 
   await app.open('/programmes-date/0/1');
@@ -208,7 +209,7 @@ test('with no favourite, and with one favourite whose read fails', async ({ app,
   expect(failures).toHaveLength(1);
   expect(failures[0]).toContain('mode=2&id=4');
   expect((await rows(app)).every((line) => line.endsWith(`| ${ligue}`))).toBe(true);
-  await settled(page);
+  await settled(app);
   await app.screenshot('favoris-one-failing-phone');
 
   // Every read fails: the failure block, whose retry reads them all again.
@@ -216,7 +217,7 @@ test('with no favourite, and with one favourite whose read fails', async ({ app,
   await app.open('/favoris');
   await expect(app.screen().getByText('Impossible de charger les programmes.')).toBeVisible();
   await expect(app.screen().locator('app-emission-row')).toHaveCount(0);
-  await settled(page);
+  await settled(app);
   await app.screenshot('favoris-all-failing-phone');
   await page.unrouteAll();
   const before = (await app.requests('ProgrammesDate')).length;
@@ -227,7 +228,6 @@ test('with no favourite, and with one favourite whose read fails', async ({ app,
 
 test('the search field of each grid filters its tiles by name, ignoring case and accents', async ({
   app,
-  page,
 }) => {
   const cases: [string, string, string, string[]][] = [
     ['/chaines', 'Rechercher une chaîne', "l'equipe", ["L'Équipe"]],
@@ -244,7 +244,7 @@ test('the search field of each grid filters its tiles by name, ignoring case and
     const names = app.screen().locator('app-tile-grid .nom');
     await expect(names.first()).toBeVisible();
     const all = await names.count();
-    await settled(page);
+    await settled(app);
     const gets = async () => (await app.requests()).filter((r) => r.method === 'GET').length;
     const before = await gets();
     const search = app.screen().getByRole('searchbox', { name: label });
@@ -262,27 +262,55 @@ test('the search field of each grid filters its tiles by name, ignoring case and
     expect(await gets()).toBe(before);
     if (address === '/chaines') {
       await search.pressSequentially('canal');
-      await page.waitForTimeout(300);
+      await expect(names).toHaveText(['Canal+', 'Canal+ Sport', 'Canal+ Foot']);
       await app.screenshot('favoris-search-phone');
     }
   }
 });
 
+test('fifty favourites kept refuse a fifty-first with a toast', async ({ app, page }) => {
+  const fifty = Array.from({ length: 50 }, (_, i) => ({
+    mode: 1,
+    id: String(1000 + i),
+    nom: `Club ${i}`,
+    logo: '',
+  }));
+  await seedPreferences(page, 1, { favoris: JSON.stringify(fifty) });
+  await app.open('/programmes-date/0/1');
+  await settled(app);
+  await star(app).click();
+  await expect(page.locator('ion-toast')).toContainText('50 favoris au plus');
+  await expect(star(app).getByRole('button', { name: 'Suivre', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});
+
+test('a kept list of the wrong shape is dropped with one line', async ({ app }) => {
+  const page = app.page;
+  await seedPreferences(page, 1, { favoris: JSON.stringify({ mode: 1, id: '3' }) });
+  await app.open('/favoris');
+  await expect(app.screen().getByText("Aucun favori pour l'instant.")).toBeVisible();
+  expect(app.logs.filter((line) => line.startsWith('Favoris illisibles'))).toEqual([
+    'Favoris illisibles : la liste enregistrée est ignorée',
+  ]);
+});
+
 test.describe('tablet', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
 
-  test('"Mes favoris" and a marked grid at tablet size', async ({ app, page }) => {
+  test('"Mes favoris" and a marked grid at tablet size', async ({ app }) => {
     await app.open('/programmes-date/0/1');
     await follow(app);
     await app.open('/programmes-date/2/4');
     await follow(app);
     await app.open('/favoris');
     await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
-    await settled(page);
+    await settled(app);
     await app.screenshot('favoris-list-tablet');
     await app.open('/chaines');
     await expect(app.screen().locator('app-tile-grid .followed')).toHaveCount(1);
-    await settled(page);
+    await settled(app);
     await app.screenshot('favoris-grid-marked-tablet');
   });
 });

@@ -142,7 +142,7 @@ export class FavorisPage {
     });
   }
 
-  remove(favori: Favori): void {
+  protected remove(favori: Favori): void {
     this.favoris.unfollow(favori.mode, favori.id);
   }
 }
