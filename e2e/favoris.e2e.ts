@@ -256,15 +256,17 @@ test('the search field of each grid filters its tiles by name, ignoring case and
     await search.fill('');
     await expect(names).toHaveCount(all);
     await expect(app.screen().getByText('Aucun résultat')).toHaveCount(0);
-    await search.pressSequentially(typed.slice(0, 4));
-    await app.screen().locator('ion-searchbar .searchbar-clear-button').click();
-    await expect(names).toHaveCount(all);
-    expect(await gets()).toBe(before);
     if (address === '/chaines') {
       await search.pressSequentially('canal');
       await expect(names).toHaveText(['Canal+', 'Canal+ Sport', 'Canal+ Foot']);
       await app.screenshot('favoris-search-phone');
+      await search.fill('');
     }
+    await search.pressSequentially(typed.slice(0, 4));
+    await app.screen().locator('ion-searchbar .searchbar-clear-button').click();
+    await expect(search).toHaveValue('');
+    await expect(names).toHaveCount(all);
+    expect(await gets()).toBe(before);
   }
 });
 
