@@ -137,9 +137,7 @@ export class FavorisPage {
   }
 
   protected openFavori(favori: Favori): void {
-    this.navigation.forward(programmesDateRoute(favori.mode), favori.id, {
-      state: { logo: favori.logo },
-    });
+    this.navigation.forward(programmesDateRoute(favori.mode), favori.id);
   }
 
   protected remove(favori: Favori): void {

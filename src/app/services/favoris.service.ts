@@ -51,8 +51,9 @@ export class FavorisService {
 
   /** The followed subjects, in the order followed. */
   readonly list = this.entries.asReadonly();
+  private readonly settled = signal(false);
   /** True once the stored list has been read (or found unreadable). */
-  readonly loaded = signal(false);
+  readonly loaded = this.settled.asReadonly();
   /** Settles once the stored list has been read; changes are made only after it. */
   readonly ready: Promise<void> = this.load();
 
@@ -101,7 +102,7 @@ export class FavorisService {
     } catch {
       // No store: the run goes on with no favourite, as on a first run.
     } finally {
-      this.loaded.set(true);
+      this.settled.set(true);
     }
   }
 }

@@ -4,8 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppRoute, addressId } from '../feeds/app-addresses';
 import { DebugLog } from './debug-log';
 
-type NavigationOptions = Parameters<NavController['navigateForward']>[1];
-
 /**
  * Moves between the app's screens by route. An id that cannot be written into an address is
  * refused here with one line, and the screen stays as it was.
@@ -17,10 +15,10 @@ export class Navigation {
   private readonly debug = inject(DebugLog);
 
   /** Opens the screen of `route` for the feed id `id`, forward. */
-  forward(route: (id: string) => AppRoute, id: unknown, options?: NavigationOptions): void {
+  forward(route: (id: string) => AppRoute, id: unknown): void {
     const text = this.writableId(id);
     if (text === null) return;
-    void this.nav.navigateForward(this.router.createUrlTree([...route(text)]), options);
+    void this.nav.navigateForward(this.router.createUrlTree([...route(text)]));
   }
 
   /** The id as addresses carry it; null, after the refusal line, when no address can carry it. */
