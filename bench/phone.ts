@@ -34,7 +34,9 @@ export interface PhonePage {
 
 /** A fresh context and page, throttled and uncached, with the given scripts run before the page's own. */
 export async function openPhone(browser: Browser, initScripts: string[]): Promise<PhonePage> {
-  const context = await browser.newContext(PHONE);
+  // No service worker: its fetches would pass by the routes the benchmark sets on the feeds (and a
+  // first visit has none yet anyway).
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   for (const content of initScripts) await context.addInitScript({ content });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
