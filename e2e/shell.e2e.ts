@@ -2,7 +2,6 @@ import { expect, test } from './support/app';
 import { MENU_ENTRIES } from './support/menu';
 import { storedPreferences } from './support/store';
 
-
 test('the empty address opens the home screen, with the start-up lines in order', async ({
   app,
   page,

@@ -188,7 +188,11 @@ test.describe('preferences', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await seedPreferences(page, 1, { infos: '1', token: 't'.repeat(5000), id: '9'.repeat(1_000_000) });
+    await seedPreferences(page, 1, {
+      infos: '1',
+      token: 't'.repeat(5000),
+      id: '9'.repeat(1_000_000),
+    });
     await app.open('/home');
     await expect.poll(() => app.logs).toContain('Id User : null');
     expect(app.logs).toContain('Push token : null');

@@ -3,7 +3,15 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { broadcastById, broadcastsOfDay, roundPairs } from './data/schedule.ts';
-import { dayNumberFromIso, dayNumberOf, isoDay, isoWithOffset, localInstant, remainingText, weekdayOf } from './data/time.ts';
+import {
+  dayNumberFromIso,
+  dayNumberOf,
+  isoDay,
+  isoWithOffset,
+  localInstant,
+  remainingText,
+  weekdayOf,
+} from './data/time.ts';
 import { CLUBS, COMPETITIONS } from './data/catalog.ts';
 import { Rng } from './data/random.ts';
 import { type Running, start } from './test-support.ts';
@@ -15,9 +23,27 @@ const READS: [string, [string, string | number][]][] = [
   ['programmes.php', [['id', 1]]],
   ['programmes.php', [['id', 2]]],
   ['programmes.php', [['id', 3]]],
-  ['programmes-date.php', [['mode', 0], ['id', 1]]],
-  ['programmes-date.php', [['mode', 1], ['id', 102]]],
-  ['programmes-date.php', [['mode', 2], ['id', 7]]],
+  [
+    'programmes-date.php',
+    [
+      ['mode', 0],
+      ['id', 1],
+    ],
+  ],
+  [
+    'programmes-date.php',
+    [
+      ['mode', 1],
+      ['id', 102],
+    ],
+  ],
+  [
+    'programmes-date.php',
+    [
+      ['mode', 2],
+      ['id', 7],
+    ],
+  ],
   ['ligues.php', [['mode', 0]]],
   ['equipes.php', [['ligue', 3]]],
   ['chaines.php', []],
@@ -25,9 +51,31 @@ const READS: [string, [string, string | number][]][] = [
   ['infos/chrono.php', [['page', 0]]],
   ['infos/chrono.php', [['page', 7]]],
   ['infos/videos.php', [['page', 1]]],
-  ['infos/index.php', [['id', 1010], ['site', 300], ['referer', 'Accueil'], ['param1', 0]]],
-  ['infos/index.php', [['id', 2081003], ['site', 300], ['referer', 'Accueil'], ['param1', 0]]],
-  ['photos/index.php', [['page', 1], ['site', 0]]],
+  [
+    'infos/index.php',
+    [
+      ['id', 1010],
+      ['site', 300],
+      ['referer', 'Accueil'],
+      ['param1', 0],
+    ],
+  ],
+  [
+    'infos/index.php',
+    [
+      ['id', 2081003],
+      ['site', 300],
+      ['referer', 'Accueil'],
+      ['param1', 0],
+    ],
+  ],
+  [
+    'photos/index.php',
+    [
+      ['page', 1],
+      ['site', 0],
+    ],
+  ],
   ['photos/album.php', [['album_num', 501]]],
   ['init/pub.php', [['site', 300]]],
 ];
@@ -45,7 +93,11 @@ async function snapshot(s: Running): Promise<string[]> {
 describe('determinism', () => {
   let a: Running, b: Running, other: Running;
   beforeAll(async () => {
-    [a, b, other] = await Promise.all([start({ seed: 11 }), start({ seed: 11 }), start({ seed: 12 })]);
+    [a, b, other] = await Promise.all([
+      start({ seed: 11 }),
+      start({ seed: 11 }),
+      start({ seed: 12 }),
+    ]);
   });
   afterAll(() => Promise.all([a.close(), b.close(), other.close()]));
 
@@ -79,7 +131,10 @@ describe('determinism', () => {
     try {
       const page = await a.json('infos/chrono.php', [['page', 1]]);
       for (const item of page.actualites.slice(0, 5)) {
-        const doc = await later.json('infos/index.php', [['id', item.id], ['site', 300]]);
+        const doc = await later.json('infos/index.php', [
+          ['id', item.id],
+          ['site', 300],
+        ]);
         expect(doc.titre).toBe(item.titre);
       }
     } finally {
@@ -99,7 +154,10 @@ describe('schedule', () => {
         for (const b of broadcastsOfDay(seed, day)) {
           const list = byChannel.get(b.channel.id) ?? [];
           for (const other of list) {
-            expect(b.start < other.end && other.start < b.end, `${isoDay(day)} ${b.channel.nom}: ${b.titre} / ${other.titre}`).toBe(false);
+            expect(
+              b.start < other.end && other.start < b.end,
+              `${isoDay(day)} ${b.channel.nom}: ${b.titre} / ${other.titre}`,
+            ).toBe(false);
           }
           list.push(b);
           byChannel.set(b.channel.id, list);
@@ -182,9 +240,12 @@ describe('time', () => {
     expect(remainingText(seconds)).toBe(text);
   });
 
-  it.each(['2026-02-29', '2026-13-01', '2026-00-10', '26-12-23', '2026-12-23T00:00', ''])('"%s" is no day', (text) => {
-    expect(dayNumberFromIso(text)).toBeNull();
-  });
+  it.each(['2026-02-29', '2026-13-01', '2026-00-10', '26-12-23', '2026-12-23T00:00', ''])(
+    '"%s" is no day',
+    (text) => {
+      expect(dayNumberFromIso(text)).toBeNull();
+    },
+  );
 
   it('counts weekdays from Monday and dates in Paris', () => {
     expect(weekdayOf(dayNumberFromIso('2026-12-21') as number)).toBe(0);
@@ -196,7 +257,14 @@ describe('time', () => {
 
 describe('random numbers', () => {
   it('repeat for the same keys and differ for others', () => {
-    const draw = (...keys: (string | number)[]) => Array.from({ length: 5 }, ((r) => () => r.next())(Rng.of(3, ...keys)));
+    const draw = (...keys: (string | number)[]) =>
+      Array.from(
+        { length: 5 },
+        (
+          (r) => () =>
+            r.next()
+        )(Rng.of(3, ...keys)),
+      );
     expect(draw('a', 1)).toEqual(draw('a', 1));
     expect(draw('a', 1)).not.toEqual(draw('a', 2));
     const r = Rng.of(1, 'range');

@@ -35,7 +35,11 @@ export function intParam(
 }
 
 /** A text value; 400 when required and missing. */
-export function textParam(query: URLSearchParams, name: string, opts: { required?: boolean; allowEmpty?: boolean } = {}): string | null {
+export function textParam(
+  query: URLSearchParams,
+  name: string,
+  opts: { required?: boolean; allowEmpty?: boolean } = {},
+): string | null {
   const value = raw(query, name);
   if (value === null || (value === '' && !opts.allowEmpty)) {
     if (opts.required) throw new HttpError(400, `missing parameter: ${name}`);
@@ -45,11 +49,17 @@ export function textParam(query: URLSearchParams, name: string, opts: { required
 }
 
 /** The first value of a form field. */
-export function field(fields: readonly (readonly [string, string])[], name: string): string | undefined {
+export function field(
+  fields: readonly (readonly [string, string])[],
+  name: string,
+): string | undefined {
   return fields.find(([k]) => k === name)?.[1];
 }
 
-export function requireFields(fields: readonly (readonly [string, string])[], names: string[]): void {
+export function requireFields(
+  fields: readonly (readonly [string, string])[],
+  names: string[],
+): void {
   const missing = names.filter((n) => field(fields, n) === undefined);
   if (missing.length > 0) throw new HttpError(400, `missing form field: ${missing.join(', ')}`);
 }

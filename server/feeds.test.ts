@@ -46,8 +46,12 @@ describe('Accueil', () => {
   it('offers nine days around today, today marked and shown', async () => {
     const doc = await s.json('index.php');
     expect(doc.date).toHaveLength(9);
-    expect(doc.date.filter((d: any) => d.jour === 1).map((d: any) => d.date)).toEqual(['2026-12-23']);
-    expect(doc.date.filter((d: any) => d.select === 1).map((d: any) => d.date)).toEqual(['2026-12-23']);
+    expect(doc.date.filter((d: any) => d.jour === 1).map((d: any) => d.date)).toEqual([
+      '2026-12-23',
+    ]);
+    expect(doc.date.filter((d: any) => d.select === 1).map((d: any) => d.date)).toEqual([
+      '2026-12-23',
+    ]);
     expect(doc.param.init_pos).toBe(0);
     for (const d of doc.date) {
       expect(d.affiche_jour).not.toBe('');
@@ -74,7 +78,9 @@ describe('Accueil', () => {
 
   it('has days with programmes and days without', async () => {
     const strip = (await s.json('index.php')).date;
-    const counts = await Promise.all(strip.map(async (d: any) => (await s.json('index.php', [['date_select', d.date]])).param.nbr));
+    const counts = await Promise.all(
+      strip.map(async (d: any) => (await s.json('index.php', [['date_select', d.date]])).param.nbr),
+    );
     expect(counts.some((n: number) => n === 0)).toBe(true);
     expect(counts.filter((n: number) => n > 0).length).toBeGreaterThanOrEqual(5);
   });
@@ -123,7 +129,10 @@ describe('ProgrammesDate', () => {
     [1, 101, 'Paris SG'],
     [2, 4, 'Canal+'],
   ])('mode %i, id %i: "%s" grouped by day', async (mode, id, nom) => {
-    const doc = await s.json('programmes-date.php', [['mode', mode], ['id', id]]);
+    const doc = await s.json('programmes-date.php', [
+      ['mode', mode],
+      ['id', id],
+    ]);
     expect(doc.param.titre).toEqual({ id, nom });
     const rows = doc.programmes.flatMap((g: any) => g.emissions);
     expect(doc.param.nbr).toBe(rows.length);
@@ -140,7 +149,10 @@ describe('ProgrammesDate', () => {
   });
 
   it('knows nothing of an unknown subject', async () => {
-    const doc = await s.json('programmes-date.php', [['mode', 1], ['id', 99999]]);
+    const doc = await s.json('programmes-date.php', [
+      ['mode', 1],
+      ['id', 99999],
+    ]);
     expect(doc).toEqual({ param: { nbr: 0, titre: { id: 99999, nom: '' } }, programmes: [] });
   });
 
@@ -149,7 +161,10 @@ describe('ProgrammesDate', () => {
     for (const c of competitions) {
       const { clubs } = await s.json('equipes.php', [['ligue', c.id]]);
       const club = clubs[clubs.length - 1];
-      const doc = await s.json('programmes-date.php', [['mode', 1], ['id', club.id]]);
+      const doc = await s.json('programmes-date.php', [
+        ['mode', 1],
+        ['id', club.id],
+      ]);
       expect(doc.param.titre.nom).toBe(club.nom);
     }
   });
@@ -159,7 +174,20 @@ describe('Ligues, Equipes, Chaines', () => {
   it('lists every competition for mode 0 and those with clubs for mode 1', async () => {
     const all = await s.json('ligues.php', [['mode', 0]]);
     const withClubs = await s.json('ligues.php', [['mode', 1]]);
-    expect(all.map((c: any) => c.nom)).toEqual(expect.arrayContaining(['Ligue 1', 'Ligue 2', 'Premier League', 'Liga', 'Serie A', 'Bundesliga', 'Ligue des champions', 'Ligue Europa', 'Coupe de France', 'Équipe de France']));
+    expect(all.map((c: any) => c.nom)).toEqual(
+      expect.arrayContaining([
+        'Ligue 1',
+        'Ligue 2',
+        'Premier League',
+        'Liga',
+        'Serie A',
+        'Bundesliga',
+        'Ligue des champions',
+        'Ligue Europa',
+        'Coupe de France',
+        'Équipe de France',
+      ]),
+    );
     expect(withClubs.length).toBeLessThan(all.length);
     for (const c of all) {
       expect(Object.keys(c).sort()).toEqual(['id', 'logo', 'nom', 'pays']);
@@ -187,10 +215,27 @@ describe('Ligues, Equipes, Chaines', () => {
 
   it('lists the channels, each with a programme', async () => {
     const list = await s.json('chaines.php');
-    expect(list.map((c: any) => c.nom)).toEqual(expect.arrayContaining(['beIN Sports 1', 'Canal+', 'Canal+ Sport', 'DAZN', 'M6', 'TF1', 'France 2', "L'Équipe", 'RMC Sport 1', 'Eurosport 1', 'Prime Video']));
+    expect(list.map((c: any) => c.nom)).toEqual(
+      expect.arrayContaining([
+        'beIN Sports 1',
+        'Canal+',
+        'Canal+ Sport',
+        'DAZN',
+        'M6',
+        'TF1',
+        'France 2',
+        "L'Équipe",
+        'RMC Sport 1',
+        'Eurosport 1',
+        'Prime Video',
+      ]),
+    );
     for (const c of list) {
       expect(c.logo).toMatch(ABSOLUTE_SVG);
-      const doc = await s.json('programmes-date.php', [['mode', 2], ['id', c.id]]);
+      const doc = await s.json('programmes-date.php', [
+        ['mode', 2],
+        ['id', c.id],
+      ]);
       expect(doc.param.titre.nom).toBe(c.nom);
     }
   });
@@ -213,7 +258,8 @@ describe('Emission', () => {
     expect(emission.reste).toMatch(/^(\d+ h )?\d{1,2} min$/);
     expect(emission.date_debut).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+01:00$/);
     expect(Date.parse(emission.date_fin)).toBeGreaterThan(Date.parse(emission.date_debut));
-    for (const key of ['date', 'titre', 'desc', 'categorie', 'chaine']) expect(emission[key]).not.toBe('');
+    for (const key of ['date', 'titre', 'desc', 'categorie', 'chaine'])
+      expect(emission[key]).not.toBe('');
     expect(emission.logo).toMatch(ABSOLUTE_SVG);
     expect(emission.image).toMatch(ABSOLUTE_SVG);
   });
@@ -230,7 +276,10 @@ describe('Emission', () => {
   });
 
   it('words days left for a broadcast later in the week', async () => {
-    const doc = await s.json('programmes-date.php', [['mode', 0], ['id', 1]]);
+    const doc = await s.json('programmes-date.php', [
+      ['mode', 0],
+      ['id', 1],
+    ]);
     const row = doc.programmes[doc.programmes.length - 1].emissions[0];
     const { emission } = await cardOf(row.id);
     expect(emission.reste).toMatch(/^\d+ j \d+ h \d{2} min$/);
@@ -251,13 +300,30 @@ describe('Infos and Videos', () => {
   });
 
   it('answers page 0 when no page is given', async () => {
-    expect(await s.json('infos/chrono.php')).toEqual(await s.json('infos/chrono.php', [['page', 0]]));
+    expect(await s.json('infos/chrono.php')).toEqual(
+      await s.json('infos/chrono.php', [['page', 0]]),
+    );
   });
 
   it('mixes headlines, markers, framed-advert slots, leagues and digit-string flags', async () => {
-    const items = (await Promise.all([0, 1, 2].map((p) => s.json('infos/chrono.php', [['page', p]])))).flatMap((d) => d.actualites);
+    const items = (
+      await Promise.all([0, 1, 2].map((p) => s.json('infos/chrono.php', [['page', p]])))
+    ).flatMap((d) => d.actualites);
     for (const item of items) {
-      expect(Object.keys(item).sort()).toEqual(['date', 'exclu', 'filtre', 'id', 'ligue', 'officiel', 'photo', 'photo_une', 'theme', 'titre', 'une', 'video']);
+      expect(Object.keys(item).sort()).toEqual([
+        'date',
+        'exclu',
+        'filtre',
+        'id',
+        'ligue',
+        'officiel',
+        'photo',
+        'photo_une',
+        'theme',
+        'titre',
+        'une',
+        'video',
+      ]);
       expect(item.photo).toMatch(ABSOLUTE_SVG);
       expect(item.photo_une).toMatch(ABSOLUTE_SVG);
     }
@@ -271,13 +337,22 @@ describe('Infos and Videos', () => {
     expect(items.some((i: any) => i.ligue === '')).toBe(true);
     expect(items.some((i: any) => i.ligue !== '')).toBe(true);
     expect(items.some((i: any) => i.une === '1' || i.une === '0')).toBe(true);
-    expect(items.some((i: any) => num(i.video) === 1 && num(i.officiel) === 1 && num(i.exclu) === 1)).toBe(true);
+    expect(
+      items.some((i: any) => num(i.video) === 1 && num(i.officiel) === 1 && num(i.exclu) === 1),
+    ).toBe(true);
   });
 
   it('opens every item of the first two pages as an article of the same title', async () => {
-    const items = (await Promise.all([0, 1].map((p) => s.json('infos/chrono.php', [['page', p]])))).flatMap((d) => d.actualites);
+    const items = (
+      await Promise.all([0, 1].map((p) => s.json('infos/chrono.php', [['page', p]])))
+    ).flatMap((d) => d.actualites);
     for (const item of items) {
-      const article = await s.json('infos/index.php', [['id', item.id], ['site', 300], ['referer', 'Accueil'], ['param1', 0]]);
+      const article = await s.json('infos/index.php', [
+        ['id', item.id],
+        ['site', 300],
+        ['referer', 'Accueil'],
+        ['param1', 0],
+      ]);
       expect(article.id).toBe(item.id);
       expect(article.titre).toBe(item.titre);
     }
@@ -288,26 +363,70 @@ describe('Infos and Videos', () => {
     expect(pages).toHaveLength(VIDEOS_PAGES);
     const items = pages.flat();
     expect(new Set(items.map((i: any) => i.id)).size).toBe(items.length);
-    expect(items.every((i: any) => Number(i.video) === 1 && ABSOLUTE_SVG.test(i.photo_une))).toBe(true);
+    expect(items.every((i: any) => Number(i.video) === 1 && ABSOLUTE_SVG.test(i.photo_une))).toBe(
+      true,
+    );
     expect(items.some((i: any) => Number(i.filtre) === 10)).toBe(true);
-    const first = await s.json('infos/index.php', [['id', items[0].id], ['site', 300], ['referer', 'Accueil'], ['param1', 0]]);
+    const first = await s.json('infos/index.php', [
+      ['id', items[0].id],
+      ['site', 300],
+      ['referer', 'Accueil'],
+      ['param1', 0],
+    ]);
     expect(first.iframe).toMatch(/\/pub\/player\.html\?v=\d+$/);
   });
 });
 
 describe('Info', () => {
-  const read = (id: number | string) => s.json('infos/index.php', [['id', id], ['site', 300], ['referer', 'Accueil'], ['param1', 0]]);
+  const read = (id: number | string) =>
+    s.json('infos/index.php', [
+      ['id', id],
+      ['site', 300],
+      ['referer', 'Accueil'],
+      ['param1', 0],
+    ]);
   const n = (v: unknown) => Number(v);
-  const inLinks = (html: string) => [...html.matchAll(/<a class="in-link" target="([^"]*)">(.*?)<\/a>/g)].map((m) => ({ target: m[1] as string, inner: m[2] as string }));
+  const inLinks = (html: string) =>
+    [...html.matchAll(/<a class="in-link" target="([^"]*)">(.*?)<\/a>/g)].map((m) => ({
+      target: m[1] as string,
+      inner: m[2] as string,
+    }));
 
-  const FIELDS = ['id', 'titre', 'theme', 'photo', 'contenu', 'date', 'auteur', 'iframe', 'legende', 'live', 'nbtweet', 'actu_live', 'twitter', 'url', 'affiche_photo', 'nbinstagram', 'instagram', 'nbfacebook', 'facebook', 'album', 'album_photo', 'nbpopulaire', 'populaires'];
+  const FIELDS = [
+    'id',
+    'titre',
+    'theme',
+    'photo',
+    'contenu',
+    'date',
+    'auteur',
+    'iframe',
+    'legende',
+    'live',
+    'nbtweet',
+    'actu_live',
+    'twitter',
+    'url',
+    'affiche_photo',
+    'nbinstagram',
+    'instagram',
+    'nbfacebook',
+    'facebook',
+    'album',
+    'album_photo',
+    'nbpopulaire',
+    'populaires',
+  ];
 
-  it.each([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 6666])('article %i carries every field the screen reads', async (id) => {
-    const a = await read(id);
-    for (const key of FIELDS) expect(a).toHaveProperty(key);
-    expect(a.url).toMatch(/^https:\/\//);
-    expect(a.photo).toMatch(ABSOLUTE_SVG);
-  });
+  it.each([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 6666])(
+    'article %i carries every field the screen reads',
+    async (id) => {
+      const a = await read(id);
+      for (const key of FIELDS) expect(a).toHaveProperty(key);
+      expect(a.url).toMatch(/^https:\/\//);
+      expect(a.photo).toMatch(ABSOLUTE_SVG);
+    },
+  );
 
   it('1001 is a live article with a tweet of each kind', async () => {
     const a = await read(1001);
@@ -320,7 +439,8 @@ describe('Info', () => {
     expect(withVideo.photo).not.toBe('');
     for (const t of a.twitter) {
       expect(t.user_photo).toMatch(ABSOLUTE_SVG);
-      for (const key of ['user_name', 'user_screen_name', 'text', 'date']) expect(t[key]).not.toBe('');
+      for (const key of ['user_name', 'user_screen_name', 'text', 'date'])
+        expect(t[key]).not.toBe('');
     }
   });
 
@@ -351,7 +471,9 @@ describe('Info', () => {
     expect(fb.facebook.every((f: any) => /^https:\/\/www\.facebook\.com\//.test(f.url))).toBe(true);
     const ig = await read(1005);
     expect(n(ig.nbinstagram)).toBe(2);
-    expect(ig.instagram.every((i: any) => i.embed.startsWith('<blockquote class="instagram-media"'))).toBe(true);
+    expect(
+      ig.instagram.every((i: any) => i.embed.startsWith('<blockquote class="instagram-media"')),
+    ).toBe(true);
   });
 
   it('1006 has an album teaser whose album and pictures exist', async () => {
@@ -380,8 +502,12 @@ describe('Info', () => {
 
   it('1008 keeps every block hidden by counts of 0 over non-empty lists', async () => {
     const a = await read(1008);
-    expect([a.nbtweet, a.nbinstagram, a.nbfacebook, a.album, a.nbpopulaire].map(n)).toEqual([0, 0, 0, 0, 0]);
-    expect([a.twitter, a.instagram, a.facebook, a.populaires].every((l) => l.length > 0)).toBe(true);
+    expect([a.nbtweet, a.nbinstagram, a.nbfacebook, a.album, a.nbpopulaire].map(n)).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
+    expect([a.twitter, a.instagram, a.facebook, a.populaires].every((l) => l.length > 0)).toBe(
+      true,
+    );
     expect(a.album_photo).not.toBeNull();
     expect(n(a.affiche_photo)).toBe(0);
     expect(a.iframe).toBe('');
@@ -391,14 +517,21 @@ describe('Info', () => {
 
   it('1009 writes its flags and counts as digit strings', async () => {
     const a = await read(1009);
-    expect([a.affiche_photo, a.actu_live, a.nbtweet, a.album, a.nbpopulaire]).toEqual(['1', '0', '1', '1', '3']);
+    expect([a.affiche_photo, a.actu_live, a.nbtweet, a.album, a.nbpopulaire]).toEqual([
+      '1',
+      '0',
+      '1',
+      '1',
+      '3',
+    ]);
   });
 
   it('1010 shows every block at once', async () => {
     const a = await read(1010);
     expect(n(a.affiche_photo)).toBe(1);
     expect(a.iframe).not.toBe('');
-    for (const count of [a.nbtweet, a.nbinstagram, a.nbfacebook, a.album, a.nbpopulaire]) expect(n(count)).toBeGreaterThan(0);
+    for (const count of [a.nbtweet, a.nbinstagram, a.nbfacebook, a.album, a.nbpopulaire])
+      expect(n(count)).toBeGreaterThan(0);
   });
 
   it('6666 carries scripts, event handlers and javascript: addresses in every HTML field', async () => {
@@ -415,22 +548,62 @@ describe('Info', () => {
   it('links only to articles that exist', async () => {
     const items = (await s.json('infos/chrono.php', [['page', 0]])).actualites;
     const targets = new Set<string>();
-    for (const item of items) for (const l of inLinks((await read(item.id)).contenu)) if (l.target !== '') targets.add(l.target);
+    for (const item of items)
+      for (const l of inLinks((await read(item.id)).contenu))
+        if (l.target !== '') targets.add(l.target);
     expect(targets.size).toBeGreaterThan(3);
-    for (const t of targets) expect((await fetch(s.url('infos/index.php', [['id', t], ['site', 300], ['referer', ''], ['param1', '']]))).status).toBe(200);
+    for (const t of targets)
+      expect(
+        (
+          await fetch(
+            s.url('infos/index.php', [
+              ['id', t],
+              ['site', 300],
+              ['referer', ''],
+              ['param1', ''],
+            ]),
+          )
+        ).status,
+      ).toBe(200);
   });
 
   it.each([
-    ['an unknown article', [['id', 42], ['site', 300]], 404],
-    ['an article of a later day', [['id', 2082001], ['site', 300]], 404],
+    [
+      'an unknown article',
+      [
+        ['id', 42],
+        ['site', 300],
+      ],
+      404,
+    ],
+    [
+      'an article of a later day',
+      [
+        ['id', 2082001],
+        ['site', 300],
+      ],
+      404,
+    ],
     ['no id', [['site', 300]], 400],
-    ['an empty id', [['id', ''], ['site', 300], ['referer', ''], ['param1', '']], 400],
+    [
+      'an empty id',
+      [
+        ['id', ''],
+        ['site', 300],
+        ['referer', ''],
+        ['param1', ''],
+      ],
+      400,
+    ],
     ['no site', [['id', 1001]], 400],
-  ] as [string, [string, string | number][], number][])('answers %s with %i', async (_what, pairs, status) => {
-    const res = await fetch(s.url('infos/index.php', pairs));
-    expect(res.status).toBe(status);
-    expect((await json(res)).status).toBe(status);
-  });
+  ] as [string, [string, string | number][], number][])(
+    'answers %s with %i',
+    async (_what, pairs, status) => {
+      const res = await fetch(s.url('infos/index.php', pairs));
+      expect(res.status).toBe(status);
+      expect((await json(res)).status).toBe(status);
+    },
+  );
 });
 
 describe('Albums and Photos', () => {
@@ -438,7 +611,10 @@ describe('Albums and Photos', () => {
     const first = await s.json('photos/index.php', [['site', 0]]);
     const pages: any[] = [];
     for (let page = 0; ; page++) {
-      const doc = await s.json('photos/index.php', [['page', page], ['site', 0]]);
+      const doc = await s.json('photos/index.php', [
+        ['page', page],
+        ['site', 0],
+      ]);
       if (doc.nbr === 0) {
         expect(doc.photos).toEqual([]);
         break;
@@ -452,13 +628,23 @@ describe('Albums and Photos', () => {
     const albums = pages.flat();
     expect(new Set(albums.map((a: any) => a.id)).size).toBe(albums.length);
     for (const a of albums) {
-      expect(Object.keys(a).sort()).toEqual(['date', 'id', 'nbr_photos', 'photo_zoom', 'theme', 'titre']);
+      expect(Object.keys(a).sort()).toEqual([
+        'date',
+        'id',
+        'nbr_photos',
+        'photo_zoom',
+        'theme',
+        'titre',
+      ]);
       expect(a.photo_zoom).toMatch(ABSOLUTE_SVG);
     }
   });
 
   it('gives each album its photos, as many as its tile says', async () => {
-    const { photos: albums } = await s.json('photos/index.php', [['page', 1], ['site', 0]]);
+    const { photos: albums } = await s.json('photos/index.php', [
+      ['page', 1],
+      ['site', 0],
+    ]);
     for (const a of albums) {
       const doc = await s.json('photos/album.php', [['album_num', a.id]]);
       expect(doc.attr).toEqual({ theme: a.theme, titre: a.titre, date: a.date });
@@ -486,7 +672,11 @@ describe('Albums and Photos', () => {
 
 describe('Init and Notification', () => {
   it('points the advertising frame at the house advert, on the address the app used', async () => {
-    const res = await raw(s.base, `/ws/api/tel-vask/init/pub.php?site=300&rand=1&apikey=4705396038&e=0`, { headers: { Host: 'localhost:9999' } });
+    const res = await raw(
+      s.base,
+      `/ws/api/tel-vask/init/pub.php?site=300&rand=1&apikey=4705396038&e=0`,
+      { headers: { Host: 'localhost:9999' } },
+    );
     expect(JSON.parse(res.body.toString())).toEqual({
       first_inter: 3,
       other_inter: 8,
@@ -504,7 +694,12 @@ describe('Init and Notification', () => {
   });
 
   it('confirms a reminder', async () => {
-    expect(await s.json('init/enreg-push.php', [['id', 0], ['emission', 20810004]])).toEqual({ ok: 1 });
+    expect(
+      await s.json('init/enreg-push.php', [
+        ['id', 0],
+        ['emission', 20810004],
+      ]),
+    ).toEqual({ ok: 1 });
     expect((await fetch(s.url('init/enreg-push.php', [['id', 0]]))).status).toBe(400);
   });
 });

@@ -1,11 +1,27 @@
 // The sixteen feeds of the web service: their addresses, methods, the query
 // keys and form fields they read, and the documents they answer.
 
-import { CHANNELS, COMPETITIONS, channel, club, competition, competitionClubs } from './data/catalog.ts';
+import {
+  CHANNELS,
+  COMPETITIONS,
+  channel,
+  club,
+  competition,
+  competitionClubs,
+} from './data/catalog.ts';
 import { type Broadcast, broadcastById, broadcastsOfDay } from './data/schedule.ts';
 import {
-  JOURS_COURTS, clockText, dayHeading, dayNumberFromIso, dayNumberOf, isoDay, isoWithOffset, localInstant,
-  remainingText, shortDate, weekdayOf,
+  JOURS_COURTS,
+  clockText,
+  dayHeading,
+  dayNumberFromIso,
+  dayNumberOf,
+  isoDay,
+  isoWithOffset,
+  localInstant,
+  remainingText,
+  shortDate,
+  weekdayOf,
 } from './data/time.ts';
 import { articleById, newsPage, videosPage } from './data/news.ts';
 import { ALBUM_PAGES, ALBUM_PAGE_SIZE, albumById, albumDate, albumSlice } from './data/albums.ts';
@@ -13,8 +29,22 @@ import { HttpError, field, intParam, requireFields, textParam } from './errors.t
 import { HOUSE_AD_PATH } from './pages.ts';
 
 export type FeedName =
-  | 'Accueil' | 'Ligues' | 'Equipes' | 'Chaines' | 'Programmes' | 'ProgrammesDate' | 'Emission' | 'Infos'
-  | 'Videos' | 'Info' | 'Albums' | 'Photos' | 'Init' | 'Parametres' | 'Notification' | 'analytics';
+  | 'Accueil'
+  | 'Ligues'
+  | 'Equipes'
+  | 'Chaines'
+  | 'Programmes'
+  | 'ProgrammesDate'
+  | 'Emission'
+  | 'Infos'
+  | 'Videos'
+  | 'Info'
+  | 'Albums'
+  | 'Photos'
+  | 'Init'
+  | 'Parametres'
+  | 'Notification'
+  | 'analytics';
 
 export type Pairs = [string, string][];
 
@@ -31,7 +61,8 @@ export class FeedState {
     if (known !== undefined) return known;
     const id = this.nextUserId++;
     this.tokens.set(token, id);
-    if (this.tokens.size > this.maxTokens) this.tokens.delete(this.tokens.keys().next().value as string);
+    if (this.tokens.size > this.maxTokens)
+      this.tokens.delete(this.tokens.keys().next().value as string);
     return id;
   }
 
@@ -67,7 +98,8 @@ export const HORIZON_DAYS = 4;
 /** Broadcasts older than this many days are forgotten. */
 export const HISTORY_DAYS = 30;
 
-const listed = (today: number, day: number) => day <= today + HORIZON_DAYS && day >= today - HISTORY_DAYS;
+const listed = (today: number, day: number) =>
+  day <= today + HORIZON_DAYS && day >= today - HISTORY_DAYS;
 
 const channelLogo = (base: string, id: number) => `${base}/img/chaines/${id}.svg`;
 
@@ -106,7 +138,9 @@ function accueil(ctx: FeedContext) {
     });
   }
   const index = shown - first;
-  const emissions = listed(today, shown) ? broadcastsOfDay(ctx.seed, shown).map((b) => row(ctx.base, b)) : [];
+  const emissions = listed(today, shown)
+    ? broadcastsOfDay(ctx.seed, shown).map((b) => row(ctx.base, b))
+    : [];
   return {
     param: {
       nbr: emissions.length,
@@ -127,22 +161,31 @@ function programmes(ctx: FeedContext) {
   const todays = broadcastsOfDay(ctx.seed, today);
   let list: Broadcast[];
   if (id === 1) list = todays.filter((b) => b.categorie === 'Match');
-  else if (id === 2) list = [...broadcastsOfDay(ctx.seed, today - 1), ...todays].filter((b) => b.start <= ctx.now && ctx.now < b.end);
+  else if (id === 2)
+    list = [...broadcastsOfDay(ctx.seed, today - 1), ...todays].filter(
+      (b) => b.start <= ctx.now && ctx.now < b.end,
+    );
   else list = todays.filter((b) => b.start >= localInstant(today, 19, 0));
-  return { param: { nbr: list.length, titre: SLOT_TITLES[id] }, emissions: list.map((b) => row(ctx.base, b)) };
+  return {
+    param: { nbr: list.length, titre: SLOT_TITLES[id] },
+    emissions: list.map((b) => row(ctx.base, b)),
+  };
 }
 
 function programmesDate(ctx: FeedContext) {
   const mode = intParam(ctx.query, 'mode', { required: true, min: 0, max: 2 }) as number;
   const id = intParam(ctx.query, 'id', { required: true }) as number;
   const nom = mode === 0 ? competition(id)?.nom : mode === 1 ? club(id)?.nom : channel(id)?.nom;
-  const keep = (b: Broadcast) => (mode === 0 ? b.competition === id : mode === 1 ? b.clubs.includes(id) : b.channel.id === id);
+  const keep = (b: Broadcast) =>
+    mode === 0 ? b.competition === id : mode === 1 ? b.clubs.includes(id) : b.channel.id === id;
   const today = dayNumberOf(ctx.now);
   const groups = [];
   let nbr = 0;
   if (nom !== undefined) {
     for (let d = today; d <= today + HORIZON_DAYS; d++) {
-      const emissions = broadcastsOfDay(ctx.seed, d).filter((b) => keep(b) && b.end > ctx.now).map((b) => row(ctx.base, b));
+      const emissions = broadcastsOfDay(ctx.seed, d)
+        .filter((b) => keep(b) && b.end > ctx.now)
+        .map((b) => row(ctx.base, b));
       if (emissions.length === 0) continue;
       nbr += emissions.length;
       groups.push({ date: dayHeading(d), emissions });
@@ -167,7 +210,11 @@ function equipes(ctx: FeedContext) {
   if (!comp) throw new HttpError(404, `unknown competition: ${id}`);
   return {
     attr: { id: comp.id, nom: comp.nom },
-    clubs: competitionClubs(id).map((c) => ({ id: c.id, nom: c.nom, logo: `${ctx.base}/img/clubs/${c.id}.svg` })),
+    clubs: competitionClubs(id).map((c) => ({
+      id: c.id,
+      nom: c.nom,
+      logo: `${ctx.base}/img/clubs/${c.id}.svg`,
+    })),
   };
 }
 
@@ -182,7 +229,20 @@ function emission(ctx: FeedContext) {
   if (!b || !listed(today, b.day)) {
     return {
       param: { nbr: 0 },
-      emission: { id: 0, date: '', heure: '', titre: '', desc: '', direct: 0, categorie: '', chaine: '', logo: '', image: '', time: 0, reste: '' },
+      emission: {
+        id: 0,
+        date: '',
+        heure: '',
+        titre: '',
+        desc: '',
+        direct: 0,
+        categorie: '',
+        chaine: '',
+        logo: '',
+        image: '',
+        time: 0,
+        reste: '',
+      },
     };
   }
   const time = b.start > ctx.now ? Math.ceil((b.start - ctx.now) / 1000) : 0;
@@ -220,14 +280,16 @@ function albums(ctx: FeedContext) {
   intParam(ctx.query, 'site', { required: true });
   const page = intParam(ctx.query, 'page', { min: 0 }) ?? 0;
   if (page >= ALBUM_PAGES) return { nbr: 0, photos: [] };
-  const photos = albumSlice(ctx.seed, ctx.now, page * ALBUM_PAGE_SIZE, ALBUM_PAGE_SIZE).map((a) => ({
-    id: a.id,
-    photo_zoom: `${ctx.base}/img/albums/${a.id}-0.svg`,
-    nbr_photos: a.photos.length,
-    date: albumDate(a),
-    theme: a.theme,
-    titre: a.titre,
-  }));
+  const photos = albumSlice(ctx.seed, ctx.now, page * ALBUM_PAGE_SIZE, ALBUM_PAGE_SIZE).map(
+    (a) => ({
+      id: a.id,
+      photo_zoom: `${ctx.base}/img/albums/${a.id}-0.svg`,
+      nbr_photos: a.photos.length,
+      date: albumDate(a),
+      theme: a.theme,
+      titre: a.titre,
+    }),
+  );
   return { nbr: photos.length, photos };
 }
 
@@ -237,13 +299,21 @@ function photos(ctx: FeedContext) {
   if (!album) throw new HttpError(404, `unknown album: ${id}`);
   return {
     attr: { theme: album.theme, titre: album.titre, date: albumDate(album) },
-    photos: album.photos.map((p, k) => ({ photo_zoom: `${ctx.base}/img/albums/${album.id}-${k}.svg`, titre: p.titre })),
+    photos: album.photos.map((p, k) => ({
+      photo_zoom: `${ctx.base}/img/albums/${album.id}-${k}.svg`,
+      titre: p.titre,
+    })),
   };
 }
 
 function init(ctx: FeedContext) {
   intParam(ctx.query, 'site', { required: true });
-  return { first_inter: 3, other_inter: 8, inter_loading: 0, iframe: `${ctx.base}${HOUSE_AD_PATH}` };
+  return {
+    first_inter: 3,
+    other_inter: 8,
+    inter_loading: 0,
+    iframe: `${ctx.base}${HOUSE_AD_PATH}`,
+  };
 }
 
 function notification(ctx: FeedContext) {
@@ -280,10 +350,25 @@ export const FEEDS: readonly Feed[] = [
   { name: 'Equipes', path: `${API}equipes.php`, method: 'GET', answer: equipes },
   { name: 'Chaines', path: `${API}chaines.php`, method: 'GET', answer: chaines },
   { name: 'Programmes', path: `${API}programmes.php`, method: 'GET', answer: programmes },
-  { name: 'ProgrammesDate', path: `${API}programmes-date.php`, method: 'GET', answer: programmesDate },
+  {
+    name: 'ProgrammesDate',
+    path: `${API}programmes-date.php`,
+    method: 'GET',
+    answer: programmesDate,
+  },
   { name: 'Emission', path: `${API}emission.php`, method: 'GET', answer: emission },
-  { name: 'Infos', path: `${API}infos/chrono.php`, method: 'GET', answer: (ctx) => newsPage(ctx.seed, ctx.now, ctx.base, pageOf(ctx)) },
-  { name: 'Videos', path: `${API}infos/videos.php`, method: 'GET', answer: (ctx) => videosPage(ctx.seed, ctx.now, ctx.base, pageOf(ctx)) },
+  {
+    name: 'Infos',
+    path: `${API}infos/chrono.php`,
+    method: 'GET',
+    answer: (ctx) => newsPage(ctx.seed, ctx.now, ctx.base, pageOf(ctx)),
+  },
+  {
+    name: 'Videos',
+    path: `${API}infos/videos.php`,
+    method: 'GET',
+    answer: (ctx) => videosPage(ctx.seed, ctx.now, ctx.base, pageOf(ctx)),
+  },
   { name: 'Info', path: `${API}infos/index.php`, method: 'GET', answer: info },
   { name: 'Albums', path: `${API}photos/index.php`, method: 'GET', answer: albums },
   { name: 'Photos', path: `${API}photos/album.php`, method: 'GET', answer: photos },

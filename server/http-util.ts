@@ -55,10 +55,21 @@ export interface SendOptions {
   variants?: Partial<Record<Encoding, Buffer>>;
 }
 
-export function send(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: Buffer | string, opts: SendOptions = {}): void {
+export function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: Buffer | string,
+  opts: SendOptions = {},
+): void {
   if (res.headersSent || res.destroyed) return;
   let payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  const headers: Record<string, string> = { ...CORS_HEADERS, 'Content-Type': type, ...opts.headers };
+  const headers: Record<string, string> = {
+    ...CORS_HEADERS,
+    'Content-Type': type,
+    ...opts.headers,
+  };
   if (opts.compressible) {
     headers['Vary'] = 'Accept-Encoding';
     const encoding = negotiateEncoding(req.headers['accept-encoding']);
@@ -72,7 +83,13 @@ export function send(req: IncomingMessage, res: ServerResponse, status: number, 
   res.end(req.method === 'HEAD' ? undefined : payload);
 }
 
-export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
   send(req, res, status, 'application/json; charset=utf-8', JSON.stringify(value), {
     headers: { 'Cache-Control': 'no-store', ...headers },
     compressible: true,
@@ -80,6 +97,12 @@ export function sendJson(req: IncomingMessage, res: ServerResponse, status: numb
   });
 }
 
-export function sendError(req: IncomingMessage, res: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
+export function sendError(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+): void {
   sendJson(req, res, status, { status, error: message }, headers);
 }

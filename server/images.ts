@@ -8,7 +8,10 @@ import { Rng, hashText } from './data/random.ts';
 const FONT = 'Arial, Helvetica, sans-serif';
 
 export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string,
+  );
 }
 
 function svg(w: number, h: number, body: string): string {
@@ -18,7 +21,9 @@ function svg(w: number, h: number, body: string): string {
 /** Black or white, whichever reads better on the colour. */
 function ink(hex: string): string {
   const v = parseInt(hex.slice(1), 16);
-  const r = (v >> 16) & 255, g = (v >> 8) & 255, b = v & 255;
+  const r = (v >> 16) & 255,
+    g = (v >> 8) & 255,
+    b = v & 255;
   return 0.299 * r + 0.587 * g + 0.114 * b > 160 ? '#111111' : '#ffffff';
 }
 
@@ -26,14 +31,26 @@ function fitFont(text: string, width: number, max: number): number {
   return Math.min(max, Math.floor(width / Math.max(1, text.length * 0.62)));
 }
 
-function label(x: number, y: number, text: string, size: number, fill: string, weight = 700): string {
+function label(
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  fill: string,
+  weight = 700,
+): string {
   return `<text x="${x}" y="${y}" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-weight="${weight}" font-size="${size}" fill="${fill}">${escapeXml(text)}</text>`;
 }
 
 export function channelLogo(id: number): string | null {
   const ch = channel(id);
   if (!ch) return null;
-  return svg(200, 100, `<rect x="2" y="2" width="196" height="96" rx="16" fill="${ch.bg}"/>` + label(100, 52, ch.mark, fitFont(ch.mark, 176, 46), ch.fg, 800));
+  return svg(
+    200,
+    100,
+    `<rect x="2" y="2" width="196" height="96" rx="16" fill="${ch.bg}"/>` +
+      label(100, 52, ch.mark, fitFont(ch.mark, 176, 46), ch.fg, 800),
+  );
 }
 
 export function competitionEmblem(id: number): string | null {
@@ -65,8 +82,17 @@ export function clubBadge(id: number): string | null {
 
 export function avatar(key: string): string {
   const hue = hashText(key) % 360;
-  const letters = key.replace(/[^a-z]/gi, '').slice(0, 2).toUpperCase() || '?';
-  return svg(80, 80, `<circle cx="40" cy="40" r="40" fill="hsl(${hue},55%,45%)"/>` + label(40, 42, letters, 30, '#ffffff'));
+  const letters =
+    key
+      .replace(/[^a-z]/gi, '')
+      .slice(0, 2)
+      .toUpperCase() || '?';
+  return svg(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="40" fill="hsl(${hue},55%,45%)"/>` +
+      label(40, 42, letters, 30, '#ffffff'),
+  );
 }
 
 /** A stadium under the floodlights, drawn differently for each key. */
@@ -87,7 +113,9 @@ export function scene(seed: number, key: string, w: number, h: number): string {
   for (let i = 0; i < lights; i++) {
     const x = Math.round(((i + 0.5) / lights) * w + rng.int(-20, 20));
     const y = Math.round(standTop - h * 0.12);
-    parts.push(`<circle cx="${x}" cy="${y}" r="${Math.round(h * 0.16)}" fill="url(#glow)"/><rect x="${x - 2}" y="${y}" width="4" height="${standTop - y}" fill="#333"/>`);
+    parts.push(
+      `<circle cx="${x}" cy="${y}" r="${Math.round(h * 0.16)}" fill="url(#glow)"/><rect x="${x - 2}" y="${y}" width="4" height="${standTop - y}" fill="#333"/>`,
+    );
   }
   parts.push(
     `<polygon points="0,${horizon} 0,${standTop + 20} ${w * 0.2},${standTop} ${w * 0.8},${standTop} ${w},${standTop + 20} ${w},${horizon}" fill="#2b2b33"/>`,
@@ -97,7 +125,9 @@ export function scene(seed: number, key: string, w: number, h: number): string {
   for (let i = 0; i < stripes; i++) {
     const y0 = horizon + ((h - horizon) * i) / stripes;
     const y1 = horizon + ((h - horizon) * (i + 1)) / stripes;
-    parts.push(`<rect x="0" y="${y0.toFixed(1)}" width="${w}" height="${(y1 - y0 + 0.5).toFixed(1)}" fill="${i % 2 ? '#2f8f3a' : '#37a344'}"/>`);
+    parts.push(
+      `<rect x="0" y="${y0.toFixed(1)}" width="${w}" height="${(y1 - y0 + 0.5).toFixed(1)}" fill="${i % 2 ? '#2f8f3a' : '#37a344'}"/>`,
+    );
   }
   const cy = Math.round(horizon + (h - horizon) * 0.55);
   parts.push(
@@ -117,10 +147,11 @@ export function scene(seed: number, key: string, w: number, h: number): string {
         `<rect x="${x + size * 0.04}" y="${y - size * 0.34}" width="${size * 0.12}" height="${size * 0.34}" fill="#222"/></g>`,
     );
   }
-  parts.push(`<circle cx="${rng.int(40, w - 40)}" cy="${h - rng.int(14, 40)}" r="${Math.max(5, Math.round(h * 0.025))}" fill="#fff" stroke="#222" stroke-width="1.5"/>`);
+  parts.push(
+    `<circle cx="${rng.int(40, w - 40)}" cy="${h - rng.int(14, 40)}" r="${Math.max(5, Math.round(h * 0.025))}" fill="#fff" stroke="#222" stroke-width="1.5"/>`,
+  );
   return svg(w, h, parts.join(''));
 }
-
 
 /**
  * The picture for an address below /img/, or null for an address that names
@@ -147,7 +178,9 @@ export function pictureFor(seed: number, path: string): string | null {
     case 'infos': {
       const im = /^(\d{1,9})(-une)?$/.exec(name);
       if (!im) return null;
-      return im[2] ? scene(seed, `info-${im[1]}`, 800, 560) : scene(seed, `info-${im[1]}`, 400, 320);
+      return im[2]
+        ? scene(seed, `info-${im[1]}`, 800, 560)
+        : scene(seed, `info-${im[1]}`, 400, 320);
     }
     case 'albums':
       return /^\d{1,9}-\d{1,3}$/.test(name) ? scene(seed, `album-${name}`, 800, 600) : null;

@@ -50,7 +50,8 @@ standIn
   .then((address) => {
     const actual = new URL(address).port;
     console.log(`Brelvin stand-in web service: http://localhost:${actual}/`);
-    if (!existsSync(path.join(staticDir, 'index.html'))) console.log(`(no built app in ${staticDir}: only the feeds are served)`);
+    if (!existsSync(path.join(staticDir, 'index.html')))
+      console.log(`(no built app in ${staticDir}: only the feeds are served)`);
   })
   .catch((err: Error) => {
     console.error(`Cannot listen on port ${port}: ${err.message}`);

@@ -16,7 +16,10 @@ for (const [subpath, target] of Object.entries(pkg.exports)) {
   const source = readFileSync(root + target.replace(/^\.\//, ''), 'utf8');
   for (const match of source.matchAll(/export\s*\{([^}]*)\}/g)) {
     for (const part of match[1].split(',')) {
-      const name = part.trim().split(/\s+as\s+/).pop();
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
       if (name && !entryOf.has(name)) entryOf.set(name, `@ionic/angular/${subpath.slice(2)}`);
     }
   }
@@ -36,13 +39,18 @@ for (const file of files) {
       if (typeOnly) return whole;
       const byEntry = new Map();
       const types = [];
-      for (const raw of names.split(',').map((n) => n.trim()).filter(Boolean)) {
+      for (const raw of names
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)) {
         const name = raw.replace(/^type\s+/, '');
         const entry = raw.startsWith('type ') ? undefined : entryOf.get(name.split(/\s+as\s+/)[0]);
         if (!entry) types.push(name);
         else byEntry.set(entry, [...(byEntry.get(entry) ?? []), name]);
       }
-      const lines = [...byEntry].map(([entry, list]) => `import { ${list.join(', ')} } from '${entry}';`);
+      const lines = [...byEntry].map(
+        ([entry, list]) => `import { ${list.join(', ')} } from '${entry}';`,
+      );
       if (types.length) lines.push(`import type { ${types.join(', ')} } from '@ionic/angular';`);
       return lines.join('\n');
     },

@@ -11,7 +11,9 @@ export default class CountReporter implements Reporter {
   onEnd(_result: FullResult): void {
     const statuses = [...this.outcomes.values()];
     const passed = statuses.filter((s) => s === 'passed').length;
-    const failed = statuses.filter((s) => s === 'failed' || s === 'timedOut' || s === 'interrupted').length;
+    const failed = statuses.filter(
+      (s) => s === 'failed' || s === 'timedOut' || s === 'interrupted',
+    ).length;
     console.log(`${passed} passed, ${failed} failed`);
   }
 }

@@ -54,7 +54,10 @@ const TITLES: { theme: string | null; text: string }[] = [
 ];
 
 function fill(text: string, a: Club, b: Club): string {
-  return text.replaceAll('{de club}', de(a.nom)).replaceAll('{club2}', b.nom).replaceAll('{club}', a.nom);
+  return text
+    .replaceAll('{de club}', de(a.nom))
+    .replaceAll('{club2}', b.nom)
+    .replaceAll('{club}', a.nom);
 }
 
 /** "de Paris SG", "d'Olympique de Marseille". */
@@ -63,7 +66,9 @@ function de(name: string): string {
 }
 
 function makePhotos(rng: Rng, count: number, a: Club, b: Club) {
-  return Array.from({ length: count }, () => ({ titre: fill(rng.pick(CAPTIONS), rng.chance(0.7) ? a : b, a) }));
+  return Array.from({ length: count }, () => ({
+    titre: fill(rng.pick(CAPTIONS), rng.chance(0.7) ? a : b, a),
+  }));
 }
 
 const dayCache = new Map<string, Album[]>();
@@ -75,10 +80,15 @@ export function albumsOfDay(seed: number, day: number): Album[] {
   if (hit) return hit;
   const rng = Rng.of(seed, 'albums', day);
   const count = rng.int(1, 3);
-  const minutes = Array.from({ length: count }, () => rng.int(9 * 60, 23 * 60)).sort((x, y) => x - y);
+  const minutes = Array.from({ length: count }, () => rng.int(9 * 60, 23 * 60)).sort(
+    (x, y) => x - y,
+  );
   const list = minutes.map((min, n) => {
     const t = rng.pick(TITLES);
-    const pool = t.theme === 'Ligue des champions' ? CLUBS.filter((c) => EUROPEAN_FIELDS[7]?.includes(c.id)) : CLUBS;
+    const pool =
+      t.theme === 'Ligue des champions'
+        ? CLUBS.filter((c) => EUROPEAN_FIELDS[7]?.includes(c.id))
+        : CLUBS;
     const a = rng.pick(pool);
     const b = rng.pick(CLUBS.filter((c) => c.league === a.league && c.id !== a.id));
     return {
@@ -100,9 +110,21 @@ function specialAlbum(seed: number, id: number, now: number): Album | undefined 
   const om = CLUBS[1] as Club;
   switch (id) {
     case SPECIAL_ALBUMS.classique:
-      return { id, pub: now - 3 * 3600_000, theme: 'Ligue 1', titre: 'Le Classique en images', photos: makePhotos(rng, 12, om, psg) };
+      return {
+        id,
+        pub: now - 3 * 3600_000,
+        theme: 'Ligue 1',
+        titre: 'Le Classique en images',
+        photos: makePhotos(rng, 12, om, psg),
+      };
     case SPECIAL_ALBUMS.empty:
-      return { id, pub: now - 30 * 3600_000, theme: 'Coulisses', titre: 'Album en préparation', photos: [] };
+      return {
+        id,
+        pub: now - 30 * 3600_000,
+        theme: 'Coulisses',
+        titre: 'Album en préparation',
+        photos: [],
+      };
     case SPECIAL_ALBUMS.odd:
       return {
         id,
@@ -136,7 +158,9 @@ export function albumSlice(seed: number, now: number, from: number, count: numbe
     if (special !== undefined) next = specialAlbum(seed, special, now);
     else {
       while (queue.length === 0 && day > today - 400) {
-        queue = albumsOfDay(seed, day).filter((a) => a.pub <= now).reverse();
+        queue = albumsOfDay(seed, day)
+          .filter((a) => a.pub <= now)
+          .reverse();
         day--;
       }
       next = queue.shift();

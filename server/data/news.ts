@@ -40,12 +40,29 @@ export interface NewsMeta {
 }
 
 export const PERSONS = [
-  'Julien Marchetti', 'Sonia Delaunay', 'Karim Benhaddou', 'Thomas Vernier', 'Élodie Garnier',
-  'Marc-Antoine Leroy', 'Nadia Bensaïd', 'Bastien Corre', 'Laure Mercadier', 'Yann Kerbrat',
-  'Hugo Castagnet', 'Inès Rouvière',
+  'Julien Marchetti',
+  'Sonia Delaunay',
+  'Karim Benhaddou',
+  'Thomas Vernier',
+  'Élodie Garnier',
+  'Marc-Antoine Leroy',
+  'Nadia Bensaïd',
+  'Bastien Corre',
+  'Laure Mercadier',
+  'Yann Kerbrat',
+  'Hugo Castagnet',
+  'Inès Rouvière',
 ];
 
-const MAGAZINE_NAMES = ['Téléfoot', 'Canal Football Club', "L'Équipe du soir", 'Le Club RMC', 'Late Football Club', 'Stade 2', 'Le Grand Débrief'];
+const MAGAZINE_NAMES = [
+  'Téléfoot',
+  'Canal Football Club',
+  "L'Équipe du soir",
+  'Le Club RMC',
+  'Late Football Club',
+  'Stade 2',
+  'Le Grand Débrief',
+];
 
 interface Template {
   theme: string;
@@ -55,46 +72,116 @@ interface Template {
 }
 
 const NEWS_TEMPLATES: Template[] = [
-  { theme: 'Audiences', text: 'Audiences : {club} - {club2} réunit {mil} millions de téléspectateurs sur {chan}', ligue: 'club' },
-  { theme: 'Audiences', text: "{mag} : meilleure audience de la saison avec {pct} % de part d'audience" },
+  {
+    theme: 'Audiences',
+    text: 'Audiences : {club} - {club2} réunit {mil} millions de téléspectateurs sur {chan}',
+    ligue: 'club',
+  },
+  {
+    theme: 'Audiences',
+    text: "{mag} : meilleure audience de la saison avec {pct} % de part d'audience",
+  },
   { theme: 'Audiences', text: '{chan} en tête des audiences du dimanche soir grâce au football' },
-  { theme: 'Audiences', text: 'Le multiplex de {comp} attire {k} 000 abonnés de plus sur {chan}', ligue: 'club' },
-  { theme: 'Droits TV', text: 'Droits TV : {chan} prêt à surenchérir pour la {comp}', ligue: 'club' },
-  { theme: 'Droits TV', text: "Droits TV : l'appel d'offres de la {comp} repoussé au printemps", ligue: 'club' },
-  { theme: 'Droits TV', text: '{chan} et la Ligue trouvent un accord pour les matchs décalés', ligue: 1 },
+  {
+    theme: 'Audiences',
+    text: 'Le multiplex de {comp} attire {k} 000 abonnés de plus sur {chan}',
+    ligue: 'club',
+  },
+  {
+    theme: 'Droits TV',
+    text: 'Droits TV : {chan} prêt à surenchérir pour la {comp}',
+    ligue: 'club',
+  },
+  {
+    theme: 'Droits TV',
+    text: "Droits TV : l'appel d'offres de la {comp} repoussé au printemps",
+    ligue: 'club',
+  },
+  {
+    theme: 'Droits TV',
+    text: '{chan} et la Ligue trouvent un accord pour les matchs décalés',
+    ligue: 1,
+  },
   { theme: 'Droits TV', text: 'Ce que le nouveau contrat change pour les abonnés de {chan}' },
   { theme: 'Consultants', text: '{person} rejoint la bande de {mag}' },
   { theme: 'Consultants', text: '{person} quitte {chan} après {years} saisons' },
-  { theme: 'Consultants', text: '« Il faut arrêter de tout critiquer » : le coup de gueule de {person} sur {chan}' },
-  { theme: 'Consultants', text: '{person}, nouvelle voix des matchs de {comp} sur {chan}', ligue: 'club' },
+  {
+    theme: 'Consultants',
+    text: '« Il faut arrêter de tout critiquer » : le coup de gueule de {person} sur {chan}',
+  },
+  {
+    theme: 'Consultants',
+    text: '{person}, nouvelle voix des matchs de {comp} sur {chan}',
+    ligue: 'club',
+  },
   { theme: 'Mercato', text: 'Mercato : {club} accélère pour un milieu offensif', ligue: 'club' },
-  { theme: 'Mercato', text: 'Mercato : {club} et {club2} se disputent un jeune attaquant', ligue: 'club' },
+  {
+    theme: 'Mercato',
+    text: 'Mercato : {club} et {club2} se disputent un jeune attaquant',
+    ligue: 'club',
+  },
   { theme: 'Mercato', text: "Mercato : le départ d'un cadre de {club} se précise", ligue: 'club' },
   { theme: 'Médias', text: "{mag} change d'horaire à partir de la semaine prochaine" },
   { theme: 'Médias', text: '{chan} dévoile son dispositif pour {club} - {club2}', ligue: 'club' },
-  { theme: 'Médias', text: 'Le président de {club} critique le traitement médiatique de son club', ligue: 'club' },
+  {
+    theme: 'Médias',
+    text: 'Le président de {club} critique le traitement médiatique de son club',
+    ligue: 'club',
+  },
   { theme: 'Médias', text: '{chan} lance une offre 100 % {comp}', ligue: 'club' },
   { theme: 'People', text: '{person} fête ses {age} ans sur le plateau de {mag}' },
   { theme: 'People', text: '{person} raconte sa première fois au commentaire' },
-  { theme: 'People', text: "{person} annonce sa participation à une émission de divertissement" },
-  { theme: 'Programme TV', text: '{club} - {club2} : à quelle heure et sur quelle chaîne ?', ligue: 'club' },
+  { theme: 'People', text: '{person} annonce sa participation à une émission de divertissement' },
+  {
+    theme: 'Programme TV',
+    text: '{club} - {club2} : à quelle heure et sur quelle chaîne ?',
+    ligue: 'club',
+  },
   { theme: 'Programme TV', text: 'Les matchs à ne pas manquer ce week-end à la télévision' },
   { theme: 'Programme TV', text: '{comp} : le programme TV complet de la journée', ligue: 'club' },
-  { theme: 'Match', text: "{club} : l'entraîneur sous pression avant la réception de {club2}", ligue: 'club' },
+  {
+    theme: 'Match',
+    text: "{club} : l'entraîneur sous pression avant la réception de {club2}",
+    ligue: 'club',
+  },
   { theme: 'Match', text: '{club} renverse {club2} dans le temps additionnel', ligue: 'club' },
   { theme: 'Match', text: '{club} - {club2} : les compositions probables', ligue: 'club' },
-  { theme: 'Coulisses', text: 'Arbitrage vidéo : les échanges de {club} - {club2} diffusés sur {chan}', ligue: 'club' },
-  { theme: 'Coulisses', text: '{k} caméras déployées par {chan} pour {club} - {club2}', ligue: 'club' },
-  { theme: 'Insolite', text: 'Un supporter de {club} commente le match depuis son balcon', ligue: 'club' },
-  { theme: 'Insolite', text: 'La mascotte de {club} vole la vedette en direct sur {chan}', ligue: 'club' },
-  { theme: 'Équipe de France', text: 'Les Bleus : {chan} récupère les droits des matchs amicaux', ligue: 11 },
+  {
+    theme: 'Coulisses',
+    text: 'Arbitrage vidéo : les échanges de {club} - {club2} diffusés sur {chan}',
+    ligue: 'club',
+  },
+  {
+    theme: 'Coulisses',
+    text: '{k} caméras déployées par {chan} pour {club} - {club2}',
+    ligue: 'club',
+  },
+  {
+    theme: 'Insolite',
+    text: 'Un supporter de {club} commente le match depuis son balcon',
+    ligue: 'club',
+  },
+  {
+    theme: 'Insolite',
+    text: 'La mascotte de {club} vole la vedette en direct sur {chan}',
+    ligue: 'club',
+  },
+  {
+    theme: 'Équipe de France',
+    text: 'Les Bleus : {chan} récupère les droits des matchs amicaux',
+    ligue: 11,
+  },
 ];
 
 const VIDEO_TEMPLATES: Template[] = [
   { theme: 'Résumé', text: 'Le résumé de {club} - {club2} ({s1}-{s2})', ligue: 'club' },
   { theme: 'Buts', text: 'Tous les buts de la {n}e journée de {comp}', ligue: 'club' },
   { theme: 'Buts', text: "Le but fou de l'attaquant de {club} face à {club2}", ligue: 'club' },
-  { theme: 'Interview', text: "L'entraîneur de {club} : « On a manqué de réalisme »", ligue: 'club' },
+  {
+    theme: 'Interview',
+    text: "L'entraîneur de {club} : « On a manqué de réalisme »",
+    ligue: 'club',
+  },
   { theme: 'Plateau', text: '{mag} : le débrief de {club} - {club2}', ligue: 'club' },
   { theme: 'Coulisses', text: 'Les coulisses de la victoire de {club}', ligue: 'club' },
   { theme: 'Top 5', text: 'Top 5 des arrêts du week-end en {comp}', ligue: 'club' },
@@ -122,8 +209,14 @@ function makeFill(rng: Rng): Fill {
     mag: rng.pick(MAGAZINE_NAMES),
     comp: COMPETITIONS.find((c) => c.id === club.league)?.nom ?? 'Ligue 1',
     numbers: {
-      mil: rng.int(1, 3), pct: rng.int(8, 24), k: rng.int(12, 40), years: rng.int(3, 15),
-      age: rng.int(35, 70), s1: rng.int(0, 4), s2: rng.int(0, 3), n: rng.int(1, 34),
+      mil: rng.int(1, 3),
+      pct: rng.int(8, 24),
+      k: rng.int(12, 40),
+      years: rng.int(3, 15),
+      age: rng.int(35, 70),
+      s1: rng.int(0, 4),
+      s2: rng.int(0, 3),
+      n: rng.int(1, 34),
     },
   };
 }
@@ -155,7 +248,12 @@ function fillText(text: string, f: Fill): string {
 function metaFrom(rng: Rng, id: number, pub: number, kind: 'news' | 'video'): NewsMeta {
   const t = rng.pick(kind === 'news' ? NEWS_TEMPLATES : VIDEO_TEMPLATES);
   const f = makeFill(rng);
-  const ligue = t.ligue === 'club' ? f.comp : typeof t.ligue === 'number' ? (COMPETITIONS.find((c) => c.id === t.ligue)?.nom ?? '') : '';
+  const ligue =
+    t.ligue === 'club'
+      ? f.comp
+      : typeof t.ligue === 'number'
+        ? (COMPETITIONS.find((c) => c.id === t.ligue)?.nom ?? '')
+        : '';
   const n = id % 100;
   return {
     id,
@@ -190,9 +288,16 @@ export function articlesOfDay(seed: number, day: number): { news: NewsMeta[]; vi
   const newsTimes = times(rng.int(28, 36), 7 * 60, 23 * 60 + 45);
   const videoTimes = times(rng.int(6, 9), 9 * 60, 23 * 60 + 30);
   const entry = {
-    news: newsTimes.map((min, n) => metaFrom(Rng.of(seed, 'item', day, n), day * 100 + n, localInstant(day, 0, min), 'news')),
+    news: newsTimes.map((min, n) =>
+      metaFrom(Rng.of(seed, 'item', day, n), day * 100 + n, localInstant(day, 0, min), 'news'),
+    ),
     videos: videoTimes.map((min, n) =>
-      metaFrom(Rng.of(seed, 'item', day, VIDEO_BASE + n), day * 100 + VIDEO_BASE + n, localInstant(day, 0, min), 'video'),
+      metaFrom(
+        Rng.of(seed, 'item', day, VIDEO_BASE + n),
+        day * 100 + VIDEO_BASE + n,
+        localInstant(day, 0, min),
+        'video',
+      ),
     ),
   };
   if (dayCache.size > 256) dayCache.delete(dayCache.keys().next().value as string);
@@ -231,21 +336,140 @@ interface SpecialMeta {
 }
 
 const SPECIALS: SpecialMeta[] = [
-  { id: 1001, titre: 'EN DIRECT - Soirée de Ligue des champions : suivez les réactions plateau', theme: 'Direct', ligue: 'Ligue des champions', une: 1, video: 0, officiel: 0, exclu: 1, filtre: 10, digitFlags: false },
-  { id: 1002, titre: 'Classique : les réseaux sociaux s’enflamment après la prestation des commentateurs', theme: 'Médias', ligue: 'Ligue 1', une: 0, video: 0, officiel: 0, exclu: 0, filtre: 0, digitFlags: false },
-  { id: 1003, titre: 'Le résumé vidéo du choc entre Lens et Lille', theme: 'Vidéo', ligue: 'Ligue 1', une: 0, video: 1, officiel: 0, exclu: 0, filtre: 0, digitFlags: false },
-  { id: 1004, titre: 'Premier League : Canal+ Sport dévoile sa nouvelle émission du lundi', theme: 'Médias', ligue: 'Premier League', une: 1, video: 1, officiel: 1, exclu: 0, filtre: 0, digitFlags: false },
-  { id: 1005, titre: 'Les joueurs de l’OM partagent les coulisses de leur stage sur Instagram', theme: 'People', ligue: '', une: 0, video: 0, officiel: 0, exclu: 0, filtre: 10, digitFlags: false },
-  { id: 1006, titre: 'Le Classique en images : retour sur une soirée électrique', theme: 'Photos', ligue: 'Ligue 1', une: 0, video: 0, officiel: 1, exclu: 0, filtre: 0, digitFlags: false },
-  { id: 1007, titre: 'Officiel : DAZN et beIN Sports s’associent pour la fin de saison', theme: 'Droits TV', ligue: 'Ligue 1', une: 0, video: 1, officiel: 1, exclu: 1, filtre: 0, digitFlags: false },
-  { id: 1008, titre: 'Communiqué : changement d’horaire pour la rencontre de Coupe de France', theme: 'Programme TV', ligue: '', une: 0, video: 0, officiel: 0, exclu: 0, filtre: 0, digitFlags: false },
-  { id: 1009, titre: 'Bundesliga : les audiences allemandes battent un nouveau record', theme: 'Audiences', ligue: 'Bundesliga', une: 1, video: 0, officiel: 1, exclu: 0, filtre: 10, digitFlags: true },
-  { id: 1010, titre: 'Le grand format : une semaine dans les coulisses de Téléfoot', theme: 'Coulisses', ligue: '', une: 0, video: 1, officiel: 0, exclu: 1, filtre: 0, digitFlags: true },
+  {
+    id: 1001,
+    titre: 'EN DIRECT - Soirée de Ligue des champions : suivez les réactions plateau',
+    theme: 'Direct',
+    ligue: 'Ligue des champions',
+    une: 1,
+    video: 0,
+    officiel: 0,
+    exclu: 1,
+    filtre: 10,
+    digitFlags: false,
+  },
+  {
+    id: 1002,
+    titre: 'Classique : les réseaux sociaux s’enflamment après la prestation des commentateurs',
+    theme: 'Médias',
+    ligue: 'Ligue 1',
+    une: 0,
+    video: 0,
+    officiel: 0,
+    exclu: 0,
+    filtre: 0,
+    digitFlags: false,
+  },
+  {
+    id: 1003,
+    titre: 'Le résumé vidéo du choc entre Lens et Lille',
+    theme: 'Vidéo',
+    ligue: 'Ligue 1',
+    une: 0,
+    video: 1,
+    officiel: 0,
+    exclu: 0,
+    filtre: 0,
+    digitFlags: false,
+  },
+  {
+    id: 1004,
+    titre: 'Premier League : Canal+ Sport dévoile sa nouvelle émission du lundi',
+    theme: 'Médias',
+    ligue: 'Premier League',
+    une: 1,
+    video: 1,
+    officiel: 1,
+    exclu: 0,
+    filtre: 0,
+    digitFlags: false,
+  },
+  {
+    id: 1005,
+    titre: 'Les joueurs de l’OM partagent les coulisses de leur stage sur Instagram',
+    theme: 'People',
+    ligue: '',
+    une: 0,
+    video: 0,
+    officiel: 0,
+    exclu: 0,
+    filtre: 10,
+    digitFlags: false,
+  },
+  {
+    id: 1006,
+    titre: 'Le Classique en images : retour sur une soirée électrique',
+    theme: 'Photos',
+    ligue: 'Ligue 1',
+    une: 0,
+    video: 0,
+    officiel: 1,
+    exclu: 0,
+    filtre: 0,
+    digitFlags: false,
+  },
+  {
+    id: 1007,
+    titre: 'Officiel : DAZN et beIN Sports s’associent pour la fin de saison',
+    theme: 'Droits TV',
+    ligue: 'Ligue 1',
+    une: 0,
+    video: 1,
+    officiel: 1,
+    exclu: 1,
+    filtre: 0,
+    digitFlags: false,
+  },
+  {
+    id: 1008,
+    titre: 'Communiqué : changement d’horaire pour la rencontre de Coupe de France',
+    theme: 'Programme TV',
+    ligue: '',
+    une: 0,
+    video: 0,
+    officiel: 0,
+    exclu: 0,
+    filtre: 0,
+    digitFlags: false,
+  },
+  {
+    id: 1009,
+    titre: 'Bundesliga : les audiences allemandes battent un nouveau record',
+    theme: 'Audiences',
+    ligue: 'Bundesliga',
+    une: 1,
+    video: 0,
+    officiel: 1,
+    exclu: 0,
+    filtre: 10,
+    digitFlags: true,
+  },
+  {
+    id: 1010,
+    titre: 'Le grand format : une semaine dans les coulisses de Téléfoot',
+    theme: 'Coulisses',
+    ligue: '',
+    une: 0,
+    video: 1,
+    officiel: 0,
+    exclu: 1,
+    filtre: 0,
+    digitFlags: true,
+  },
 ];
 
 /** Positions of the hand-made articles in the news list (page 0 and 1). */
 const SPECIAL_POSITIONS = new Map<number, number>([
-  [0, 1001], [2, 1002], [5, 1003], [7, 1004], [10, 1005], [13, 1006], [16, 1007], [19, 1008], [23, 1009], [27, 1010],
+  [0, 1001],
+  [2, 1002],
+  [5, 1003],
+  [7, 1004],
+  [10, 1005],
+  [13, 1006],
+  [16, 1007],
+  [19, 1008],
+  [23, 1009],
+  [27, 1010],
 ]);
 
 interface StreamItem {
@@ -268,7 +492,9 @@ function newsStream(seed: number, now: number, from: number, count: number): Str
       item = { meta, pub: lastPub - 60_000 };
     } else {
       while (queue.length === 0 && day > today - 400) {
-        queue = articlesOfDay(seed, day).news.filter((a) => a.pub <= now).reverse();
+        queue = articlesOfDay(seed, day)
+          .news.filter((a) => a.pub <= now)
+          .reverse();
         day--;
       }
       const meta = queue.shift();
@@ -286,7 +512,9 @@ function videoStream(seed: number, now: number, from: number, count: number): Ne
   const today = dayNumberOf(now);
   let pos = 0;
   for (let day = today; out.length < count && day > today - 400; day--) {
-    const list = articlesOfDay(seed, day).videos.filter((a) => a.pub <= now).reverse();
+    const list = articlesOfDay(seed, day)
+      .videos.filter((a) => a.pub <= now)
+      .reverse();
     for (const v of list) {
       if (pos >= from && out.length < count) out.push(v);
       pos++;
@@ -320,13 +548,17 @@ function newsItem(base: string, meta: NewsMeta | SpecialMeta, pub: number) {
 
 export function newsPage(seed: number, now: number, base: string, page: number) {
   if (page >= INFOS_PAGES) return { nbr: 0, actualites: [] };
-  const items = newsStream(seed, now, page * NEWS_PAGE_SIZE, NEWS_PAGE_SIZE).map((s) => newsItem(base, s.meta, s.pub));
+  const items = newsStream(seed, now, page * NEWS_PAGE_SIZE, NEWS_PAGE_SIZE).map((s) =>
+    newsItem(base, s.meta, s.pub),
+  );
   return { nbr: items.length, actualites: items };
 }
 
 export function videosPage(seed: number, now: number, base: string, page: number) {
   if (page >= VIDEOS_PAGES) return { nbr: 0, actualites: [] };
-  const items = videoStream(seed, now, page * NEWS_PAGE_SIZE, NEWS_PAGE_SIZE).map((m) => newsItem(base, m, m.pub));
+  const items = videoStream(seed, now, page * NEWS_PAGE_SIZE, NEWS_PAGE_SIZE).map((m) =>
+    newsItem(base, m, m.pub),
+  );
   return { nbr: items.length, actualites: items };
 }
 
@@ -366,11 +598,30 @@ const PARAGRAPHS = [
   '{mag} consacrera une large partie de sa prochaine émission au sujet.',
 ];
 
-const LEGENDES = ['Agence Ballon Rond / J. Martin', 'Studio Tribune', 'Photo DR', 'Pelouse Images / C. Roux'];
+const LEGENDES = [
+  'Agence Ballon Rond / J. Martin',
+  'Studio Tribune',
+  'Photo DR',
+  'Pelouse Images / C. Roux',
+];
 
-type Tweet = { photo: string; video: string; user_photo: string; user_name: string; user_screen_name: string; text: string; date: string };
+type Tweet = {
+  photo: string;
+  video: string;
+  user_photo: string;
+  user_name: string;
+  user_screen_name: string;
+  text: string;
+  date: string;
+};
 
-function makeTweets(rng: Rng, base: string, key: number, kinds: ('photo' | 'video' | 'text')[], pub: number): Tweet[] {
+function makeTweets(
+  rng: Rng,
+  base: string,
+  key: number,
+  kinds: ('photo' | 'video' | 'text')[],
+  pub: number,
+): Tweet[] {
   const people = rng.shuffle(TWEETERS);
   const texts = rng.shuffle(TWEET_TEXTS);
   return kinds.map((kind, k) => {
@@ -405,7 +656,9 @@ function albumTeaser(seed: number, base: string, albumId: number, now: number) {
     id: album.id,
     titre: album.titre,
     date: albumDate(album),
-    photos: album.photos.slice(0, 6).map((_, k) => ({ chemin: `${base}/img/albums/${album.id}-${k}.svg` })),
+    photos: album.photos
+      .slice(0, 6)
+      .map((_, k) => ({ chemin: `${base}/img/albums/${album.id}-${k}.svg` })),
   };
 }
 
@@ -432,7 +685,11 @@ function popularRow(base: string, meta: NewsMeta | SpecialMeta, pub: number) {
 }
 
 /** The record every article answer starts from; blocks are switched on by the callers. */
-function emptyArticle(base: string, meta: { id: number; titre: string; theme: string }, pub: number) {
+function emptyArticle(
+  base: string,
+  meta: { id: number; titre: string; theme: string },
+  pub: number,
+) {
   return {
     id: meta.id,
     titre: meta.titre,
@@ -484,8 +741,10 @@ function generatedArticle(seed: number, base: string, meta: NewsMeta, now: numbe
   const cl = CLUBS.find((c) => c.id === meta.clubs[0]) as Club;
   const cl2 = CLUBS.find((c) => c.id === meta.clubs[1]) as Club;
   const fill = (t: string) =>
-    placeNames(t, { club2: cl2.nom, club: cl.nom }).replaceAll('{chan}', meta.channel)
-      .replaceAll('{person}', meta.person).replaceAll('{mag}', meta.magazine);
+    placeNames(t, { club2: cl2.nom, club: cl.nom })
+      .replaceAll('{chan}', meta.channel)
+      .replaceAll('{person}', meta.person)
+      .replaceAll('{mag}', meta.magazine);
 
   const parts = [`<p><strong>${fill(rng.pick(PARAGRAPHS))}</strong></p>`];
   for (const text of rng.sample(PARAGRAPHS, rng.int(3, 5))) parts.push(p(fill(text)));
@@ -493,16 +752,28 @@ function generatedArticle(seed: number, base: string, meta: NewsMeta, now: numbe
   // A link to an earlier article: of the same day, or of the day before.
   const day = Math.floor(meta.id / 100);
   const n = meta.id % 100;
-  const earlier = meta.kind === 'news' && n > 0 ? articlesOfDay(seed, day).news.slice(0, n) : articlesOfDay(seed, day - 1).news;
+  const earlier =
+    meta.kind === 'news' && n > 0
+      ? articlesOfDay(seed, day).news.slice(0, n)
+      : articlesOfDay(seed, day - 1).news;
   if (earlier.length > 0 && rng.chance(0.7)) {
     const target = rng.pick(earlier);
     const style = rng.int(0, 2);
-    const anchor = style === 0 ? `<em>${target.titre}</em>` : style === 1 ? `<b>${target.titre}</b>` : target.titre;
+    const anchor =
+      style === 0
+        ? `<em>${target.titre}</em>`
+        : style === 1
+          ? `<b>${target.titre}</b>`
+          : target.titre;
     parts.splice(2, 0, p(`À lire aussi : <a class="in-link" target="${target.id}">${anchor}</a>`));
   }
   if (rng.chance(0.35)) {
     const wiki = cl.nom.replaceAll(' ', '_');
-    parts.push(p(`Pour en savoir plus sur le club, consultez <a class="ex-link" target="https://fr.wikipedia.org/wiki/${encodeURIComponent(wiki)}">sa fiche encyclopédique</a>.`));
+    parts.push(
+      p(
+        `Pour en savoir plus sur le club, consultez <a class="ex-link" target="https://fr.wikipedia.org/wiki/${encodeURIComponent(wiki)}">sa fiche encyclopédique</a>.`,
+      ),
+    );
   }
   a.contenu = parts.join('\n');
   a.auteur = rng.chance(0.8) ? rng.pick(PERSONS) : '';
@@ -553,13 +824,21 @@ function liveEntries(pub: number): string {
 }
 
 function specialArticle(seed: number, base: string, id: number, now: number): Article | null {
-  const meta = SPECIALS.find((s) => s.id === id) ?? (id === SPECIAL_IDS.hostile ? HOSTILE_META : undefined);
+  const meta =
+    SPECIALS.find((s) => s.id === id) ?? (id === SPECIAL_IDS.hostile ? HOSTILE_META : undefined);
   if (!meta) return null;
-  const pub = id === SPECIAL_IDS.hostile ? now - 3600_000 : (newsStream(seed, now, 0, 30).find((s) => s.meta.id === id)?.pub ?? now);
+  const pub =
+    id === SPECIAL_IDS.hostile
+      ? now - 3600_000
+      : (newsStream(seed, now, 0, 30).find((s) => s.meta.id === id)?.pub ?? now);
   const rng = Rng.of(seed, 'special', id);
   const a = emptyArticle(base, meta, pub);
   const latest = newsStream(seed, now, 0, 4).find((s) => s.meta.id >= 100000)?.meta;
-  const generatedLink = latest ? p(`Notre article <a class="in-link" target="${latest.id}">${latest.titre}</a> revient sur le sujet.`) : '';
+  const generatedLink = latest
+    ? p(
+        `Notre article <a class="in-link" target="${latest.id}">${latest.titre}</a> revient sur le sujet.`,
+      )
+    : '';
   const populaires = () => {
     a.populaires = popularList(seed, base, now, 5, id);
     a.nbpopulaire = a.populaires.length;
@@ -579,9 +858,15 @@ function specialArticle(seed: number, base: string, id: number, now: number): Ar
     case SPECIAL_IDS.tweets:
       a.contenu = [
         '<p><strong>Les commentateurs du Classique ont fait réagir des milliers d’internautes.</strong></p>',
-        p('À revoir : <a class="in-link" target="1003"><em>le résumé vidéo du choc entre Lens et Lille</em></a>.'),
-        p('Lire aussi : <a class="in-link" target="1005"><b>les coulisses du stage de l’OM</b></a>.'),
-        p('Le débat continue <a class="ex-link" target="https://www.example-publisher.fr/forum/classique">sur notre forum</a>.'),
+        p(
+          'À revoir : <a class="in-link" target="1003"><em>le résumé vidéo du choc entre Lens et Lille</em></a>.',
+        ),
+        p(
+          'Lire aussi : <a class="in-link" target="1005"><b>les coulisses du stage de l’OM</b></a>.',
+        ),
+        p(
+          'Le débat continue <a class="ex-link" target="https://www.example-publisher.fr/forum/classique">sur notre forum</a>.',
+        ),
         generatedLink,
       ].join('\n');
       a.twitter = makeTweets(rng, base, id, ['photo', 'video', 'text'], pub);
@@ -591,13 +876,19 @@ function specialArticle(seed: number, base: string, id: number, now: number): Ar
     case SPECIAL_IDS.playerHead:
       a.affiche_photo = 0;
       a.iframe = `${base}/pub/player.html?v=${id}`;
-      a.contenu = [p('Revivez les temps forts de la rencontre en vidéo.'), p('<a class="in-link" target="1002"><em>Les réactions des internautes</em></a>')].join('\n');
+      a.contenu = [
+        p('Revivez les temps forts de la rencontre en vidéo.'),
+        p('<a class="in-link" target="1002"><em>Les réactions des internautes</em></a>'),
+      ].join('\n');
       populaires();
       break;
     case SPECIAL_IDS.facebookPlayerLow:
       a.affiche_photo = 1;
       a.iframe = `${base}/pub/player.html?v=${id}`;
-      a.contenu = [p('Une nouvelle émission consacrée au championnat anglais arrive le lundi soir.'), p('La bande-annonce est à découvrir sous les publications ci-dessous.')].join('\n');
+      a.contenu = [
+        p('Une nouvelle émission consacrée au championnat anglais arrive le lundi soir.'),
+        p('La bande-annonce est à découvrir sous les publications ci-dessous.'),
+      ].join('\n');
       a.facebook = [
         { url: 'https://www.facebook.com/canalplussport/posts/1234567890123456' },
         { url: 'https://www.facebook.com/premierleague/posts/6543210987654321' },
@@ -606,7 +897,12 @@ function specialArticle(seed: number, base: string, id: number, now: number): Ar
       populaires();
       break;
     case SPECIAL_IDS.instagram:
-      a.contenu = [p('Séances d’entraînement, repas d’équipe et parties de cartes : les joueurs se sont livrés.'), p('Retrouvez leurs publications ci-dessous.')].join('\n');
+      a.contenu = [
+        p(
+          'Séances d’entraînement, repas d’équipe et parties de cartes : les joueurs se sont livrés.',
+        ),
+        p('Retrouvez leurs publications ci-dessous.'),
+      ].join('\n');
       a.instagram = [
         { embed: instagramEmbed('CstageOM01', 'Premier jour de stage ☀️') },
         { embed: instagramEmbed('CstageOM02', 'Séance vidéo avant le match 🎥') },
@@ -615,16 +911,30 @@ function specialArticle(seed: number, base: string, id: number, now: number): Ar
       populaires();
       break;
     case SPECIAL_IDS.album:
-      a.contenu = [p('Tifos, célébrations et visages fermés : la soirée du Classique en images.'), p('Toutes les photos sont à retrouver dans l’album ci-dessous.')].join('\n');
+      a.contenu = [
+        p('Tifos, célébrations et visages fermés : la soirée du Classique en images.'),
+        p('Toutes les photos sont à retrouver dans l’album ci-dessous.'),
+      ].join('\n');
       a.album_photo = albumTeaser(seed, base, SPECIAL_ALBUMS.classique, now);
       a.album = 1;
       populaires();
       break;
     case SPECIAL_IDS.populars: {
-      a.contenu = [p('Les deux diffuseurs ont annoncé un accord de co-diffusion pour les dernières journées.'), generatedLink].join('\n');
-      const rows = newsStream(seed, now, 0, 30).filter((s) => s.meta.id !== id).slice(0, 4).map((s) => popularRow(base, s.meta, s.pub));
+      a.contenu = [
+        p('Les deux diffuseurs ont annoncé un accord de co-diffusion pour les dernières journées.'),
+        generatedLink,
+      ].join('\n');
+      const rows = newsStream(seed, now, 0, 30)
+        .filter((s) => s.meta.id !== id)
+        .slice(0, 4)
+        .map((s) => popularRow(base, s.meta, s.pub));
       // One row of each marker combination worth seeing.
-      const combos: [0 | 1, 0 | 1, 0 | 1, string][] = [[1, 1, 1, 'Ligue 1'], [0, 0, 0, ''], [1, 0, 0, 'Premier League'], [0, 1, 1, '']];
+      const combos: [0 | 1, 0 | 1, 0 | 1, string][] = [
+        [1, 1, 1, 'Ligue 1'],
+        [0, 0, 0, ''],
+        [1, 0, 0, 'Premier League'],
+        [0, 1, 1, ''],
+      ];
       rows.forEach((r, i) => {
         const c = combos[i % combos.length] as [0 | 1, 0 | 1, 0 | 1, string];
         [r.video, r.officiel, r.exclu, r.ligue] = c;
@@ -638,7 +948,12 @@ function specialArticle(seed: number, base: string, id: number, now: number): Ar
       a.affiche_photo = 0;
       a.auteur = '';
       a.legende = '';
-      a.contenu = [p('La rencontre est avancée de deux heures.'), p('<a class="in-link other" target="1001">Lien de deux classes</a> et <a target="1001">lien sans classe</a>.')].join('\n');
+      a.contenu = [
+        p('La rencontre est avancée de deux heures.'),
+        p(
+          '<a class="in-link other" target="1001">Lien de deux classes</a> et <a target="1001">lien sans classe</a>.',
+        ),
+      ].join('\n');
       a.twitter = makeTweets(rng, base, id, ['text'], pub);
       a.nbtweet = 0;
       a.instagram = [{ embed: instagramEmbed('Chidden01', 'Publication masquée') }];
@@ -655,7 +970,10 @@ function specialArticle(seed: number, base: string, id: number, now: number): Ar
       a.affiche_photo = '1';
       a.actu_live = '0';
       a.live = '0';
-      a.contenu = [p('Le championnat allemand n’a jamais été autant regardé.'), p('<a class="in-link" target="">Lien sans identifiant</a>')].join('\n');
+      a.contenu = [
+        p('Le championnat allemand n’a jamais été autant regardé.'),
+        p('<a class="in-link" target="">Lien sans identifiant</a>'),
+      ].join('\n');
       a.twitter = makeTweets(rng, base, id, ['photo'], pub);
       a.nbtweet = '1';
       a.album_photo = albumTeaser(seed, base, SPECIAL_ALBUMS.odd, now);
@@ -669,9 +987,13 @@ function specialArticle(seed: number, base: string, id: number, now: number): Ar
       a.contenu = [
         '<p><strong>Une semaine en immersion avec l’équipe du magazine du dimanche matin.</strong></p>',
         '<h3>Le lundi, tout recommence</h3>',
-        p('La conférence de rédaction commence à neuf heures. <a class="in-link" target="1002"><em>Les réactions au Classique</em></a> sont déjà sur toutes les lèvres.'),
+        p(
+          'La conférence de rédaction commence à neuf heures. <a class="in-link" target="1002"><em>Les réactions au Classique</em></a> sont déjà sur toutes les lèvres.',
+        ),
         '<blockquote>« Ici, on prépare l’émission comme un match. »</blockquote>',
-        p('Plus d’informations <a class="ex-link" target="https://www.example-publisher.fr/emissions/telefoot">sur la page de l’émission</a>.'),
+        p(
+          'Plus d’informations <a class="ex-link" target="https://www.example-publisher.fr/emissions/telefoot">sur la page de l’émission</a>.',
+        ),
         generatedLink,
       ].join('\n');
       a.twitter = makeTweets(rng, base, id, ['photo', 'video', 'text'], pub);
@@ -691,7 +1013,11 @@ function specialArticle(seed: number, base: string, id: number, now: number): Ar
   return a;
 }
 
-const HOSTILE_META = { id: 6666, titre: 'Article piégé <img src=x onerror="alert(\'xss-titre\')">', theme: 'Sécurité' };
+const HOSTILE_META = {
+  id: 6666,
+  titre: 'Article piégé <img src=x onerror="alert(\'xss-titre\')">',
+  theme: 'Sécurité',
+};
 
 /** Markup that must never run in the app: every field that is rendered as HTML carries some. */
 function hostileBlocks(base: string, id: number, pub: number): Partial<Article> {

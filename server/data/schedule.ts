@@ -2,7 +2,17 @@
 // day. A day's schedule depends only on the seed and the day, never on the
 // current time, so a broadcast id keeps naming the same broadcast.
 
-import { CHANNELS, COMPETITIONS, NATIONAL_TEAMS, type Channel, channel, club, competitionClubs, leagueClubs, EUROPEAN_FIELDS } from './catalog.ts';
+import {
+  CHANNELS,
+  COMPETITIONS,
+  NATIONAL_TEAMS,
+  type Channel,
+  channel,
+  club,
+  competitionClubs,
+  leagueClubs,
+  EUROPEAN_FIELDS,
+} from './catalog.ts';
 import { Rng } from './random.ts';
 import { localInstant, weekOf, weekdayOf } from './time.ts';
 
@@ -34,18 +44,56 @@ interface Slot {
   prime?: boolean;
 }
 
-const MON = 0, TUE = 1, WED = 2, THU = 3, FRI = 4, SAT = 5, SUN = 6;
-const s = (wd: number, h: number, m: number, ch: number, prime = false): Slot => ({ wd, h, m, ch, prime });
+const MON = 0,
+  TUE = 1,
+  WED = 2,
+  THU = 3,
+  FRI = 4,
+  SAT = 5,
+  SUN = 6;
+const s = (wd: number, h: number, m: number, ch: number, prime = false): Slot => ({
+  wd,
+  h,
+  m,
+  ch,
+  prime,
+});
 
 /** Televised slots of each competition, by weekday. */
 const SLOTS: Record<number, Slot[]> = {
-  1: [s(FRI, 20, 45, 7), s(SAT, 17, 0, 1), s(SAT, 19, 0, 7), s(SAT, 21, 5, 7), s(SUN, 13, 0, 7), s(SUN, 15, 0, 7), s(SUN, 17, 15, 7), s(SUN, 17, 15, 1), s(SUN, 20, 45, 7, true)],
+  1: [
+    s(FRI, 20, 45, 7),
+    s(SAT, 17, 0, 1),
+    s(SAT, 19, 0, 7),
+    s(SAT, 21, 5, 7),
+    s(SUN, 13, 0, 7),
+    s(SUN, 15, 0, 7),
+    s(SUN, 17, 15, 7),
+    s(SUN, 17, 15, 1),
+    s(SUN, 20, 45, 7, true),
+  ],
   2: [s(FRI, 20, 0, 2), s(SAT, 15, 0, 2), s(MON, 20, 45, 1, true)],
-  3: [s(SAT, 13, 30, 5), s(SAT, 16, 0, 6), s(SAT, 18, 30, 4, true), s(SUN, 15, 0, 5), s(SUN, 17, 30, 5), s(MON, 21, 0, 5)],
+  3: [
+    s(SAT, 13, 30, 5),
+    s(SAT, 16, 0, 6),
+    s(SAT, 18, 30, 4, true),
+    s(SUN, 15, 0, 5),
+    s(SUN, 17, 30, 5),
+    s(MON, 21, 0, 5),
+  ],
   4: [s(FRI, 21, 0, 3), s(SAT, 16, 15, 3), s(SAT, 21, 0, 1, true), s(SUN, 21, 0, 3)],
   5: [s(SAT, 18, 0, 2), s(SUN, 12, 30, 3), s(SUN, 20, 45, 2, true), s(MON, 20, 45, 3)],
   6: [s(FRI, 20, 30, 6), s(SAT, 18, 30, 3, true), s(SUN, 15, 30, 2)],
-  7: [s(TUE, 18, 45, 6), s(TUE, 21, 0, 4, true), s(TUE, 21, 0, 14), s(TUE, 21, 0, 6), s(WED, 18, 45, 5), s(WED, 21, 0, 4, true), s(WED, 21, 0, 8), s(WED, 21, 0, 5)],
+  7: [
+    s(TUE, 18, 45, 6),
+    s(TUE, 21, 0, 4, true),
+    s(TUE, 21, 0, 14),
+    s(TUE, 21, 0, 6),
+    s(WED, 18, 45, 5),
+    s(WED, 21, 0, 4, true),
+    s(WED, 21, 0, 8),
+    s(WED, 21, 0, 5),
+  ],
   8: [s(THU, 18, 45, 5), s(THU, 18, 45, 12), s(THU, 21, 0, 6, true), s(THU, 21, 0, 12)],
   9: [s(THU, 18, 45, 6), s(THU, 21, 0, 5, true)],
   10: [s(TUE, 21, 10, 10, true), s(WED, 18, 30, 1), s(WED, 21, 10, 10)],
@@ -66,25 +114,176 @@ interface Magazine {
 }
 
 const MAGAZINES: Magazine[] = [
-  { titre: 'Téléfoot', desc: "Magazine - L'actualité du football français et international", ch: 9, days: [SUN], h: 11, m: 0, minutes: 60, direct: 1 },
-  { titre: 'Canal Football Club', desc: 'Magazine - Avant-match, débats et invités', ch: 4, days: [SUN], h: 19, m: 0, minutes: 105, direct: 1 },
-  { titre: 'Late Football Club', desc: 'Magazine - Le débrief du dimanche soir', ch: 4, days: [SUN], h: 22, m: 45, minutes: 60, direct: 1 },
-  { titre: "L'Équipe du soir", desc: 'Magazine - Le talk-show du football', ch: 11, days: [MON, TUE, WED, THU, FRI], h: 20, m: 45, minutes: 120, direct: 1 },
-  { titre: "L'Équipe du week-end", desc: 'Magazine - Les matchs du week-end décryptés', ch: 11, days: [SAT, SUN], h: 12, m: 0, minutes: 60, direct: 1 },
-  { titre: 'Stade 2', desc: 'Magazine - Résumés et reportages', ch: 10, days: [SUN], h: 17, m: 30, minutes: 60, direct: 1 },
-  { titre: 'Le Grand Débrief', desc: 'Magazine - Tous les buts du week-end', ch: 1, days: [SUN], h: 22, m: 45, minutes: 60, direct: 1 },
-  { titre: 'Premier Talk', desc: 'Magazine - Le meilleur du championnat anglais', ch: 5, days: [MON], h: 19, m: 30, minutes: 75, direct: 1 },
-  { titre: 'Le Vestiaire', desc: 'Magazine - Avant-match de la Ligue 1', ch: 7, days: [FRI], h: 19, m: 30, minutes: 70, direct: 1 },
-  { titre: 'Prime Time Foot', desc: 'Magazine - Avant-match de la Ligue des champions', ch: 14, days: [TUE], h: 20, m: 0, minutes: 55, direct: 1 },
-  { titre: 'Zone Mixte', desc: 'Magazine - Réactions et résumés européens', ch: 8, days: [WED], h: 23, m: 10, minutes: 45, direct: 0 },
-  { titre: 'Le Club RMC', desc: 'Magazine - Débat autour de l’actualité du ballon rond', ch: 12, days: [MON, TUE, WED], h: 22, m: 30, minutes: 60, direct: 1 },
-  { titre: 'Foot Europe Mag', desc: 'Magazine - Les championnats européens en images', ch: 13, days: [FRI], h: 19, m: 0, minutes: 45, direct: 0 },
-  { titre: 'Foot Europe Mag', desc: 'Magazine - Les championnats européens en images', ch: 13, days: [SAT, MON], h: 9, m: 30, minutes: 45, direct: 0 },
-  { titre: 'Le Mag de la Liga', desc: 'Magazine - Le championnat espagnol en images', ch: 3, days: [THU], h: 19, m: 0, minutes: 45, direct: 0 },
-  { titre: 'Calcio Time', desc: 'Magazine - Le championnat italien en images', ch: 2, days: [THU], h: 20, m: 0, minutes: 45, direct: 0 },
+  {
+    titre: 'Téléfoot',
+    desc: "Magazine - L'actualité du football français et international",
+    ch: 9,
+    days: [SUN],
+    h: 11,
+    m: 0,
+    minutes: 60,
+    direct: 1,
+  },
+  {
+    titre: 'Canal Football Club',
+    desc: 'Magazine - Avant-match, débats et invités',
+    ch: 4,
+    days: [SUN],
+    h: 19,
+    m: 0,
+    minutes: 105,
+    direct: 1,
+  },
+  {
+    titre: 'Late Football Club',
+    desc: 'Magazine - Le débrief du dimanche soir',
+    ch: 4,
+    days: [SUN],
+    h: 22,
+    m: 45,
+    minutes: 60,
+    direct: 1,
+  },
+  {
+    titre: "L'Équipe du soir",
+    desc: 'Magazine - Le talk-show du football',
+    ch: 11,
+    days: [MON, TUE, WED, THU, FRI],
+    h: 20,
+    m: 45,
+    minutes: 120,
+    direct: 1,
+  },
+  {
+    titre: "L'Équipe du week-end",
+    desc: 'Magazine - Les matchs du week-end décryptés',
+    ch: 11,
+    days: [SAT, SUN],
+    h: 12,
+    m: 0,
+    minutes: 60,
+    direct: 1,
+  },
+  {
+    titre: 'Stade 2',
+    desc: 'Magazine - Résumés et reportages',
+    ch: 10,
+    days: [SUN],
+    h: 17,
+    m: 30,
+    minutes: 60,
+    direct: 1,
+  },
+  {
+    titre: 'Le Grand Débrief',
+    desc: 'Magazine - Tous les buts du week-end',
+    ch: 1,
+    days: [SUN],
+    h: 22,
+    m: 45,
+    minutes: 60,
+    direct: 1,
+  },
+  {
+    titre: 'Premier Talk',
+    desc: 'Magazine - Le meilleur du championnat anglais',
+    ch: 5,
+    days: [MON],
+    h: 19,
+    m: 30,
+    minutes: 75,
+    direct: 1,
+  },
+  {
+    titre: 'Le Vestiaire',
+    desc: 'Magazine - Avant-match de la Ligue 1',
+    ch: 7,
+    days: [FRI],
+    h: 19,
+    m: 30,
+    minutes: 70,
+    direct: 1,
+  },
+  {
+    titre: 'Prime Time Foot',
+    desc: 'Magazine - Avant-match de la Ligue des champions',
+    ch: 14,
+    days: [TUE],
+    h: 20,
+    m: 0,
+    minutes: 55,
+    direct: 1,
+  },
+  {
+    titre: 'Zone Mixte',
+    desc: 'Magazine - Réactions et résumés européens',
+    ch: 8,
+    days: [WED],
+    h: 23,
+    m: 10,
+    minutes: 45,
+    direct: 0,
+  },
+  {
+    titre: 'Le Club RMC',
+    desc: 'Magazine - Débat autour de l’actualité du ballon rond',
+    ch: 12,
+    days: [MON, TUE, WED],
+    h: 22,
+    m: 30,
+    minutes: 60,
+    direct: 1,
+  },
+  {
+    titre: 'Foot Europe Mag',
+    desc: 'Magazine - Les championnats européens en images',
+    ch: 13,
+    days: [FRI],
+    h: 19,
+    m: 0,
+    minutes: 45,
+    direct: 0,
+  },
+  {
+    titre: 'Foot Europe Mag',
+    desc: 'Magazine - Les championnats européens en images',
+    ch: 13,
+    days: [SAT, MON],
+    h: 9,
+    m: 30,
+    minutes: 45,
+    direct: 0,
+  },
+  {
+    titre: 'Le Mag de la Liga',
+    desc: 'Magazine - Le championnat espagnol en images',
+    ch: 3,
+    days: [THU],
+    h: 19,
+    m: 0,
+    minutes: 45,
+    direct: 0,
+  },
+  {
+    titre: 'Calcio Time',
+    desc: 'Magazine - Le championnat italien en images',
+    ch: 2,
+    days: [THU],
+    h: 20,
+    m: 0,
+    minutes: 45,
+    direct: 0,
+  },
 ];
 
-const CUP_ROUNDS = ['32es de finale', '16es de finale', '8es de finale', 'Quarts de finale', 'Demi-finales', 'Finale'];
+const CUP_ROUNDS = [
+  '32es de finale',
+  '16es de finale',
+  '8es de finale',
+  'Quarts de finale',
+  'Demi-finales',
+  'Finale',
+];
 
 /** Does the competition play in that week? Cup and national weeks come and go. */
 function playsInWeek(comp: number, week: number): boolean {
@@ -151,9 +350,14 @@ function weekFixtures(seed: number, comp: number, week: number): Fixture[] {
   if (comp === 10) {
     // Clubs busy in Europe that week are left out of the midweek cup draw.
     const european = new Set(Object.values(EUROPEAN_FIELDS).flat());
-    const field = rng.shuffle(competitionClubs(10).map((c) => c.id).filter((id) => !european.has(id)));
+    const field = rng.shuffle(
+      competitionClubs(10)
+        .map((c) => c.id)
+        .filter((id) => !european.has(id)),
+    );
     pairs = [];
-    for (let i = 0; i + 1 < field.length && pairs.length < slots.length; i += 2) pairs.push([field[i] as number, field[i + 1] as number]);
+    for (let i = 0; i + 1 < field.length && pairs.length < slots.length; i += 2)
+      pairs.push([field[i] as number, field[i + 1] as number]);
     desc = `${compName} - ${CUP_ROUNDS[Math.floor(week / 4) % CUP_ROUNDS.length]}`;
   } else {
     const field = EUROPEAN_FIELDS[comp] ?? leagueClubs(comp).map((c) => c.id);
@@ -161,7 +365,10 @@ function weekFixtures(seed: number, comp: number, week: number): Fixture[] {
     const rounds = 2 * (order.length - 1);
     const r = ((week % rounds) + rounds) % rounds;
     pairs = rng.shuffle(roundPairs(order, r));
-    desc = comp >= 7 && comp <= 9 ? `${compName} - Phase de ligue, ${ordinal((r % 8) + 1)} journée` : `${compName} - ${ordinal(r + 1)} journée`;
+    desc =
+      comp >= 7 && comp <= 9
+        ? `${compName} - Phase de ligue, ${ordinal((r % 8) + 1)} journée`
+        : `${compName} - ${ordinal(r + 1)} journée`;
   }
 
   // The headline fixture (two clubs high in the table) goes to the prime slot.
@@ -173,7 +380,10 @@ function weekFixtures(seed: number, comp: number, week: number): Fixture[] {
       const b = pairs[best] as [number, number];
       if (rank(p[0]) + rank(p[1]) < rank(b[0]) + rank(b[1])) best = i;
     });
-    [pairs[primeIndex], pairs[best]] = [pairs[best] as [number, number], pairs[primeIndex] as [number, number]];
+    [pairs[primeIndex], pairs[best]] = [
+      pairs[best] as [number, number],
+      pairs[primeIndex] as [number, number],
+    ];
   }
 
   return slots.slice(0, pairs.length).map((slot, i) => {
@@ -251,7 +461,9 @@ export function broadcastsOfDay(seed: number, day: number): Broadcast[] {
     });
   }
 
-  drafts.sort((a, b) => a.start - b.start || a.channel.id - b.channel.id || a.titre.localeCompare(b.titre));
+  drafts.sort(
+    (a, b) => a.start - b.start || a.channel.id - b.channel.id || a.titre.localeCompare(b.titre),
+  );
   const list = drafts.map((d, i) => ({ ...d, id: day * 1000 + i + 1 }));
   if (cache.size >= CACHE_DAYS) cache.delete(cache.keys().next().value as string);
   cache.set(key, list);

@@ -9,7 +9,9 @@ import { flushPromises, setupTestBed } from '../testing/testbed';
 async function startApp(kinds: readonly PlatformName[]) {
   const ctx = setupTestBed({ kinds });
   await TestBed.configureTestingModule({ imports: [AppComponent] }).compileComponents();
-  const initPush = vi.spyOn(TestBed.inject(PushService), 'initPush').mockImplementation(() => undefined);
+  const initPush = vi
+    .spyOn(TestBed.inject(PushService), 'initPush')
+    .mockImplementation(() => undefined);
   const init = vi.spyOn(TestBed.inject(PubService), 'init');
   const fixture = TestBed.createComponent(AppComponent);
   await flushPromises(10);
@@ -24,12 +26,16 @@ describe('AppComponent start-up', () => {
   ])('on %s', async (_case, kinds, platform, type, source, push) => {
     const { ctx, initPush, init, settings } = await startApp(kinds);
     expect(ctx.device.calls).toEqual(['statusBar', 'splash']);
-    expect([settings.PLATFORM, settings.PLATFORM_TYPE, settings.sourceReady]).toEqual([platform, type, source]);
+    expect([settings.PLATFORM, settings.PLATFORM_TYPE, settings.sourceReady]).toEqual([
+      platform,
+      type,
+      source,
+    ]);
     expect(initPush).toHaveBeenCalledTimes(push ? 1 : 0);
     expect(init).toHaveBeenCalledTimes(1);
     expect(ctx.badge.counts).toEqual([0]);
-    const order = ['Plateform : ', 'Device : ', 'Driver BDD : ', 'Platform ready from '].map((prefix) =>
-      ctx.logs.findIndex((line) => line.startsWith(prefix)),
+    const order = ['Plateform : ', 'Device : ', 'Driver BDD : ', 'Platform ready from '].map(
+      (prefix) => ctx.logs.findIndex((line) => line.startsWith(prefix)),
     );
     expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]))).toBe(true);
     expect(ctx.logs).toContain(`Plateform : ${platform}`);
@@ -64,17 +70,31 @@ describe('AppComponent start-up', () => {
 
   it('draws the twelve menu entries in capitals', async () => {
     const { fixture } = await startApp([]);
-    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+    for (const block of await fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
     await fixture.whenStable();
     fixture.detectChanges();
     const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
     // Ionic's scoped components answer textContent with their slotted content only once hydrated.
     const labels = [...(menu?.querySelectorAll('ion-label') ?? [])].map((label) =>
-      label.innerHTML.replace(/<!--.*?-->/g, '').replace(/&amp;/g, '&').trim(),
+      label.innerHTML
+        .replace(/<!--.*?-->/g, '')
+        .replace(/&amp;/g, '&')
+        .trim(),
     );
     expect(labels).toEqual([
-      'ACCUEIL', 'MATCH DU JOUR', 'EN CE MOMENT', 'CE SOIR', 'COMPÉTITIONS', 'CLUBS',
-      'CHAÎNES', 'MES FAVORIS', 'INFOS PEOPLE & MÉDIA', 'VIDÉOS', 'PHOTOS', 'PARAMÈTRES',
+      'ACCUEIL',
+      'MATCH DU JOUR',
+      'EN CE MOMENT',
+      'CE SOIR',
+      'COMPÉTITIONS',
+      'CLUBS',
+      'CHAÎNES',
+      'MES FAVORIS',
+      'INFOS PEOPLE & MÉDIA',
+      'VIDÉOS',
+      'PHOTOS',
+      'PARAMÈTRES',
     ]);
   });
 });

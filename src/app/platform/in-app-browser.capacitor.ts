@@ -1,4 +1,8 @@
-import { DefaultWebViewOptions, InAppBrowser as Plugin, ToolbarPosition } from '@capacitor/inappbrowser';
+import {
+  DefaultWebViewOptions,
+  InAppBrowser as Plugin,
+  ToolbarPosition,
+} from '@capacitor/inappbrowser';
 import { InAppBrowser } from './in-app-browser.port';
 
 /**

@@ -75,7 +75,8 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps an article link whose id reads like an address', () => {
-    const html = '<a class="in-link" target="mailto:x(1)">a</a><a class="in-link" target="b:c">b</a>';
+    const html =
+      '<a class="in-link" target="mailto:x(1)">a</a><a class="in-link" target="b:c">b</a>';
     expect(sanitizeHtml(html)).toBe(html);
   });
 
