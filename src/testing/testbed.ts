@@ -15,7 +15,7 @@ import { BROADCAST_CARD } from '../app/services/broadcast-card';
 import { Environment } from '../environments/environment.model';
 import { PlatformName } from '../app/platform/device-platform.port';
 import { FirstScreen } from '../app/services/first-screen';
-import { LIST_PACE } from '../app/shared/drawn-in-pieces';
+import { LIST_PACE } from '../app/shared/idle-drawing';
 import { FakePorts, fakePorts } from './fake-ports';
 import { provideTestEnv } from './test-env';
 
@@ -108,7 +108,7 @@ export function setupTestBed(options: SetupOptions = {}): TestContext {
       { provide: FirstScreen, useClass: OpenFirstScreen },
       { provide: BROADCAST_CARD, useValue: () => Promise.resolve(EnregistrementPage) },
       // Lists drawn whole at once: what a screen shows, not the pace it shows it at.
-      { provide: LIST_PACE, useValue: { first: Infinity, perFrame: Infinity } },
+      { provide: LIST_PACE, useValue: { first: Infinity, perFrame: Infinity, perStep: Infinity } },
       ...(options.providers ?? []),
     ],
   });

@@ -22,6 +22,7 @@ import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { drawnInPieces } from '../shared/drawn-in-pieces';
+import { DrawnNearScreen } from '../shared/near-screen';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({
@@ -43,6 +44,7 @@ import { drawnInPieces } from '../shared/drawn-in-pieces';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     FeedFailure,
+    DrawnNearScreen,
   ],
 })
 export class AlbumsPage implements ViewWillEnter {

@@ -29,6 +29,7 @@ import { PageViews } from '../services/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { drawnGroupsInPieces } from '../shared/drawn-in-pieces';
+import { DrawnNearScreen } from '../shared/near-screen';
 
 /** A favourite's last read: its document, or null when the read failed. */
 type Answer = { document: unknown } | null;
@@ -63,6 +64,7 @@ function keyOf(favori: Favori): string {
     EmissionRow,
     EmptyState,
     FeedFailure,
+    DrawnNearScreen,
   ],
 })
 export class FavorisPage {

@@ -7,6 +7,7 @@ import { drawnGroupsInPieces, drawnInPieces } from '../drawn-in-pieces';
 import { EmissionRow } from '../emission-row/emission-row';
 import { EmptyState } from '../empty-state/empty-state';
 import { FramedAdvert } from '../framed-advert/framed-advert';
+import { DrawnNearScreen } from '../near-screen';
 
 /** One day of a schedule grouped by day. */
 export interface ScheduleDay {
@@ -31,14 +32,14 @@ export interface ScheduleDay {
       @for (day of drawnDays(); track day.source) {
         <app-day-section [date]="day.date">
           @for (row of day.rows; track row) {
-            <app-emission-row [row]="row" />
+            <app-emission-row *appDrawnNearScreen="$index; box: 'app-emission-row'" [row]="row" />
           }
         </app-day-section>
       }
     } @else {
       <ion-list class="rows">
         @for (row of drawnRows(); track row) {
-          <app-emission-row [row]="row" />
+          <app-emission-row *appDrawnNearScreen="$index; box: 'app-emission-row'" [row]="row" />
         }
       </ion-list>
     }
@@ -58,7 +59,7 @@ export interface ScheduleDay {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, DaySection, EmissionRow, EmptyState, FramedAdvert],
+  imports: [IonList, DaySection, EmissionRow, EmptyState, FramedAdvert, DrawnNearScreen],
 })
 export class ScheduleList {
   /** The screen's read has answered. */
@@ -71,7 +72,7 @@ export class ScheduleList {
   /** Given, the broadcasts are drawn day by day instead of `rows`. */
   readonly days = input<readonly ScheduleDay[] | null>(null);
 
-  // A long schedule is drawn a screenful at once, then a few rows a frame.
+  // A long schedule is drawn a screenful at once, then the rest in idle moments, near the screen.
   protected readonly drawnRows = drawnInPieces(this.rows);
   protected readonly drawnDays = drawnGroupsInPieces(
     () => this.days() ?? [],
