@@ -185,7 +185,9 @@ test.describe('a further page that fails', () => {
       await app.settled();
       const rows = app.screen().locator(list.rows);
       await expect(rows.first()).toBeVisible();
-      const shown = await rows.count();
+      // The list's length as it tells a screen reader: only rows near the screen are in the page.
+      const length = async () => Number(await rows.first().getAttribute('aria-setsize'));
+      const shown = await length();
       await failNext(app, list.feed, 'status=500');
       const toBottom = () =>
         app
@@ -200,13 +202,13 @@ test.describe('a further page that fails', () => {
       const retry = app.screen().locator('app-feed-failure .row ion-button');
       await expect(retry).toHaveText('Réessayer');
       await expect(app.screen().locator('ion-infinite-scroll')).toHaveCount(0);
-      await expect(rows).toHaveCount(shown);
+      expect(await length()).toBe(shown);
       await retry.click();
-      await expect.poll(() => rows.count()).toBeGreaterThan(shown);
+      await expect.poll(length).toBeGreaterThan(shown);
       await expect(retry).toHaveCount(0);
-      const afterRetry = await rows.count();
+      const afterRetry = await length();
       await toBottom();
-      await expect.poll(() => rows.count()).toBeGreaterThan(afterRetry);
+      await expect.poll(length).toBeGreaterThan(afterRetry);
       const pages = (await app.requests(list.feed)).map(
         (request) => request.query.find(([key]) => key === 'page')?.[1] ?? null,
       );

@@ -21,8 +21,7 @@ import { PageViews } from '../services/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
-import { DrawnNearScreen } from '../shared/near-screen';
+import { NearWindow, NearWindowList } from '../shared/near-window';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({
@@ -44,7 +43,7 @@ import { DrawnNearScreen } from '../shared/near-screen';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     FeedFailure,
-    DrawnNearScreen,
+    NearWindowList,
   ],
 })
 export class AlbumsPage implements ViewWillEnter {
@@ -64,7 +63,7 @@ export class AlbumsPage implements ViewWillEnter {
   readonly firstAnswered = signal(false);
   wsUrl = this.settings.getUrl('Albums', [{ title: 'site', param: 0 }]);
 
-  protected readonly albums = drawnInPieces(() => feedRecords<AlbumItem>(this.data().photos));
+  protected readonly albums = new NearWindow(() => feedRecords<AlbumItem>(this.data().photos));
   protected readonly text = feedText;
 
   constructor() {

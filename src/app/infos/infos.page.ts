@@ -35,8 +35,7 @@ import { PageViews } from '../services/page-views';
 import { ControlEvent, PagedList, pullingText } from '../shared/paged-list/paged-list';
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
-import { DrawnNearScreen } from '../shared/near-screen';
+import { NearWindow, NearWindowList } from '../shared/near-window';
 
 /** What a row draws, worked out once per item. */
 interface NewsRow {
@@ -91,7 +90,7 @@ function rowOf(item: NewsItem): NewsRow {
     NewsThumb,
     FramedAdvert,
     FeedFailure,
-    DrawnNearScreen,
+    NearWindowList,
   ],
 })
 export class InfosPage implements OnInit, ViewWillEnter {
@@ -109,7 +108,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
   readonly data = signal<NewsFeed>(newsPlaceholder());
   wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: 0 }]);
 
-  protected readonly items = drawnInPieces(() => feedRecords<NewsItem>(this.data().actualites));
+  protected readonly items = new NearWindow(() => feedRecords<NewsItem>(this.data().actualites));
   protected readonly pullingText = computed(() =>
     pullingText('Relâcher pour mettre à jour...', this.dateFlux()),
   );

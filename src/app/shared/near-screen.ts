@@ -73,7 +73,11 @@ function placeOf(entry: IntersectionObserverEntry): Place {
 
 /** The height given to a row's box before any row of its list was seen drawn. */
 const FIRST_GUESS_PX = 80;
-/** The last height seen of a drawn row, by the list element holding it: the guess for its boxes. */
+/**
+ * The least height seen of a drawn row, by the list element holding it: the guess for the boxes
+ * of rows not drawn yet. A guess too short only makes the list grow below the screen once the
+ * row is drawn; one too tall would shrink it, pulling the end of the list up to a reader there.
+ */
 const seenHeights = new WeakMap<Node, number>();
 
 /**
@@ -84,7 +88,7 @@ const seenHeights = new WeakMap<Node, number>();
  * elements of a few screens of rows and one box for each other row.
  *
  * Put it on the row element: `*appDrawnNearScreen="$index"`. The first rows of a list (the pace's
- * `first`) are drawn at once; the others start as boxes of the height last seen of a row of the
+ * `first`) are drawn at once; the others start as boxes of the least height seen of a row of the
  * same list, and are drawn when found near. `box` names the boxes' tag, where the rows' styles
  * count their siblings by type; it must not be a custom element's (the default is a `div`).
  */
@@ -162,7 +166,9 @@ export class DrawnNearScreen implements OnInit {
     const element = this.rowElement();
     if (!element) return;
     this.stopWatching = this.nearScreen.watch(element, (place, height) => {
-      if (this.view && height > 0) seenHeights.set(this.anchor().parentNode as Node, height);
+      const list = this.anchor().parentNode as Node;
+      if (this.view && height > 0)
+        seenHeights.set(list, Math.min(height, seenHeights.get(list) ?? height));
       const near = place === 'near';
       if (near === (this.view !== null)) {
         this.queued();

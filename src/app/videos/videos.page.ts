@@ -26,8 +26,7 @@ import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { PageViews } from '../services/page-views';
 import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
-import { DrawnNearScreen } from '../shared/near-screen';
+import { NearWindow, NearWindowList } from '../shared/near-window';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -52,7 +51,7 @@ import { DrawnNearScreen } from '../shared/near-screen';
     IonInfiniteScrollContent,
     FramedAdvert,
     FeedFailure,
-    DrawnNearScreen,
+    NearWindowList,
   ],
 })
 export class VideosPage implements ViewWillEnter {
@@ -71,7 +70,7 @@ export class VideosPage implements ViewWillEnter {
   readonly data = signal<NewsFeed>(newsPlaceholder());
   wsUrl = this.pageAddress(0);
 
-  protected readonly items = drawnInPieces(() => feedRecords<NewsItem>(this.data().actualites));
+  protected readonly items = new NearWindow(() => feedRecords<NewsItem>(this.data().actualites));
   protected readonly pullingText = computed(() =>
     pullingText('Relacher pour mettre à jour...', this.dateFlux()),
   );
