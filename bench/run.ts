@@ -153,7 +153,9 @@ async function main(): Promise<void> {
           const list = await openMenu(browser, standIn.base, 'list');
           const settings = await openMenu(browser, standIn.base, 'settings');
           menus.push({ list, settings });
-          progress(`  round ${i}/${runs}: list ${ms(list.toOpen)}, settings ${ms(settings.toOpen)}`);
+          progress(
+            `  round ${i}/${runs}: list ${ms(list.toOpen)}, settings ${ms(settings.toOpen)}`,
+          );
         }
       }
       if (only.has('repeat')) {

@@ -89,14 +89,12 @@ const seenHeights = new WeakMap<Node, number>();
  *
  * Put it on the row element: `*appDrawnNearScreen="$index"`. The first rows of a list (the pace's
  * `first`) are drawn at once; the others start as boxes of the least height seen of a row of the
- * same list, and are drawn when found near. `box` names the boxes' tag, where the rows' styles
- * count their siblings by type; it must not be a custom element's (the default is a `div`).
+ * same list, and are drawn when found near.
  */
 @Directive({ selector: '[appDrawnNearScreen]' })
 export class DrawnNearScreen implements OnInit {
   /** The row's place in its list. */
   readonly appDrawnNearScreen = input(0);
-  readonly appDrawnNearScreenBox = input('div');
 
   private readonly template = inject(TemplateRef);
   private readonly container = inject(ViewContainerRef);
@@ -150,7 +148,7 @@ export class DrawnNearScreen implements OnInit {
 
   private putBox(height: number): void {
     const anchor = this.anchor();
-    const box = anchor.ownerDocument.createElement(this.appDrawnNearScreenBox());
+    const box = anchor.ownerDocument.createElement('div');
     box.className = 'row-box';
     box.style.display = 'block';
     box.style.height = `${height}px`;

@@ -3,11 +3,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { EmissionRowFields } from '../../feeds/emission-feed';
 import { feedAbove0, feedIs } from '../../feeds/feed-values';
 import { DaySection } from '../day-section/day-section';
-import { drawnGroupsInPieces, drawnInPieces } from '../drawn-in-pieces';
+import { drawnGroupsInPieces } from '../drawn-in-pieces';
 import { EmissionRow } from '../emission-row/emission-row';
 import { EmptyState } from '../empty-state/empty-state';
 import { FramedAdvert } from '../framed-advert/framed-advert';
 import { DrawnNearScreen } from '../near-screen';
+import { NearWindow, NearWindowList } from '../near-window';
 
 /** One day of a schedule grouped by day. */
 export interface ScheduleDay {
@@ -32,15 +33,24 @@ export interface ScheduleDay {
       @for (day of drawnDays(); track day.source) {
         <app-day-section [date]="day.date">
           @for (row of day.rows; track row) {
-            <app-emission-row *appDrawnNearScreen="$index; box: 'app-emission-row'" [row]="row" />
+            <app-emission-row *appDrawnNearScreen="$index" [row]="row" [even]="$odd" />
           }
         </app-day-section>
       }
     } @else {
-      <ion-list class="rows">
-        @for (row of drawnRows(); track row) {
-          <app-emission-row *appDrawnNearScreen="$index; box: 'app-emission-row'" [row]="row" />
+      <ion-list class="rows" role="list" [appNearWindow]="drawnRows">
+        <div class="space" aria-hidden="true" [style.height.px]="drawnRows.before()"></div>
+        @for (row of drawnRows.rows(); track row; let at = $index) {
+          @let index = drawnRows.start() + at;
+          <app-emission-row
+            role="listitem"
+            [attr.aria-posinset]="index + 1"
+            [attr.aria-setsize]="drawnRows.all().length"
+            [row]="row"
+            [even]="index % 2 === 1"
+          />
         }
+        <div class="space" aria-hidden="true" [style.height.px]="drawnRows.after()"></div>
       </ion-list>
     }
     @if (advertBelow()) {
@@ -59,7 +69,15 @@ export interface ScheduleDay {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, DaySection, EmissionRow, EmptyState, FramedAdvert, DrawnNearScreen],
+  imports: [
+    IonList,
+    DaySection,
+    EmissionRow,
+    EmptyState,
+    FramedAdvert,
+    DrawnNearScreen,
+    NearWindowList,
+  ],
 })
 export class ScheduleList {
   /** The screen's read has answered. */
@@ -73,7 +91,7 @@ export class ScheduleList {
   readonly days = input<readonly ScheduleDay[] | null>(null);
 
   // A long schedule is drawn a screenful at once, then the rest in idle moments, near the screen.
-  protected readonly drawnRows = drawnInPieces(this.rows);
+  protected readonly drawnRows = new NearWindow(this.rows);
   protected readonly drawnDays = drawnGroupsInPieces(
     () => this.days() ?? [],
     (day) => day.rows,
