@@ -38,17 +38,11 @@ export interface ScheduleDay {
         </app-day-section>
       }
     } @else {
-      <ion-list class="rows" role="list" [appNearWindow]="drawnRows">
+      <ion-list class="rows" [appNearWindow]="drawnRows">
         <div class="space" aria-hidden="true" [style.height.px]="drawnRows.before()"></div>
         @for (row of drawnRows.rows(); track row; let at = $index) {
           @let index = drawnRows.start() + at;
-          <app-emission-row
-            role="listitem"
-            [attr.aria-posinset]="index + 1"
-            [attr.aria-setsize]="drawnRows.all().length"
-            [row]="row"
-            [even]="index % 2 === 1"
-          />
+          <app-emission-row [row]="row" [even]="index % 2 === 1" />
         }
         <div class="space" aria-hidden="true" [style.height.px]="drawnRows.after()"></div>
       </ion-list>
