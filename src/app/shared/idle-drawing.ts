@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { ApplicationRef, DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 
 /** How long lists are drawn: the rows drawn at once, then the rows drawn in one idle moment. */
 export interface ListPace {
@@ -14,9 +14,10 @@ export interface ListPace {
 }
 
 /**
- * A phone screen holds about ten rows. A drawn row (an Ionic item and its label) costs a few
- * milliseconds on a slow phone, partly in the frame after it was made, where the toolkit renders
- * its elements: three an idle moment leave that frame room for a scroll or an animation.
+ * A phone screen holds about ten rows. A drawn row (an Ionic item and its label) costs from a few
+ * milliseconds to over ten on a slow phone, partly in the frame after it was made, where the
+ * toolkit renders its elements: an idle moment draws rows while it lasts, three at most, which
+ * leaves the next frame room for a scroll or an animation.
  */
 export const LIST_PACE = new InjectionToken<ListPace>('LIST_PACE', {
   providedIn: 'root',
@@ -48,6 +49,7 @@ interface Scheduling {
 @Injectable({ providedIn: 'root' })
 export class IdleDrawing {
   private readonly pace = inject(LIST_PACE);
+  private readonly app = inject(ApplicationRef);
   private readonly document = inject(DOCUMENT);
   private readonly view = this.document.defaultView;
   private readonly jobs = new Set<Job>();
@@ -119,6 +121,8 @@ export class IdleDrawing {
       this.jobs.delete(job);
       done += 1;
       job();
+      // Rendered now, within the slice, so that the time it takes counts against the slice.
+      this.app.tick();
     }
     this.schedule();
   }
