@@ -15,7 +15,7 @@ import { photosRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';

@@ -27,9 +27,9 @@ import { APP_ENV } from '../app-env';
 import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { SettingsService } from '../services/settings.service';
-import { errorText } from '../feeds/json-answer';
+import { errorText } from '../web-service/json-answer';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader } from '../shared/feed-read';
+import { FeedReader } from '../web-service/feed-reader';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 

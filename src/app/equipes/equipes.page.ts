@@ -11,7 +11,7 @@ import { programmesDateRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';

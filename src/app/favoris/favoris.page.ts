@@ -23,7 +23,7 @@ import { DaySection } from '../shared/day-section/day-section';
 import { EmissionRow } from '../shared/emission-row/emission-row';
 import { EmptyState } from '../shared/empty-state/empty-state';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { ControlEvent } from '../shared/paged-list/paged-list';
 import { PageViews } from '../services/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';

@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PubService } from '../services/pub.service';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleList } from '../shared/schedule-list/schedule-list';

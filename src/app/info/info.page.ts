@@ -26,7 +26,7 @@ import { Navigation } from '../services/navigation';
 import { PagesService } from '../services/pages.service';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedAbove0, feedRecord, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
 import { NewsThumb } from '../shared/news-thumb/news-thumb';

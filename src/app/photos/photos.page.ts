@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { PhotoViewer } from '../shared/photo-viewer/photo-viewer';

@@ -16,7 +16,7 @@ import { programmesDateBack } from '../feeds/app-addresses';
 import { FAVORIS_MAX, FavorisService, favoriMode } from '../services/favoris.service';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleDay, ScheduleList } from '../shared/schedule-list/schedule-list';

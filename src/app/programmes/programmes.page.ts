@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleList } from '../shared/schedule-list/schedule-list';

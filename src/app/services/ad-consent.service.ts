@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AD_CONSENT, ConsentInfo } from '../platform/ad-consent.port';
 import { SCREEN_ANALYTICS } from '../platform/analytics.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
-import { errorText } from '../feeds/json-answer';
+import { errorText } from '../web-service/json-answer';
 import { DebugLog } from './debug-log';
 
 /**

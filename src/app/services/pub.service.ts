@@ -3,8 +3,8 @@ import { AdUnits } from '../../environments/environment.model';
 import { AD_SERVICE, BannerSizeName } from '../platform/ads.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { feedIs, feedNumber, feedRecord, feedText } from '../feeds/feed-values';
-import { errorText } from '../feeds/json-answer';
-import { FeedFetch } from './feed-fetch';
+import { errorText } from '../web-service/json-answer';
+import { FeedFetch } from '../web-service/feed-fetch';
 import { AdConsentService } from './ad-consent.service';
 import { SettingsService } from './settings.service';
 

@@ -1,4 +1,4 @@
-import { FormRecord } from '../feeds/flux';
+import { FormRecord } from '../web-service/feed-address';
 import { Parametres } from './parametres';
 
 /** What differs between the two posts of the push registration: a new token, the alert switch. */

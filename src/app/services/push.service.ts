@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { PUSH_MESSAGING, PushNotice } from '../platform/push-messaging.port';
-import { errorText } from '../feeds/json-answer';
+import { errorText } from '../web-service/json-answer';
 import { pushForm } from './push-form';
 import { SettingsService } from './settings.service';
 

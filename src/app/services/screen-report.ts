@@ -4,7 +4,7 @@ import { NATIVE_CONTAINER_SOURCE } from '../platform/device-platform.port';
 import { AdConsentService } from './ad-consent.service';
 import { AppState } from './app-state';
 import { DebugLog } from './debug-log';
-import { WebService } from './web-service';
+import { WebService } from '../web-service/web.service';
 
 /** The report of each screen view, to the phone's analytics and to the web service. */
 @Injectable({ providedIn: 'root' })

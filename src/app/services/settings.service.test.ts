@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TEST_KEY } from '../../testing/test-env';
 import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
-import { FeedPair } from '../feeds/flux';
+import { FeedPair } from '../web-service/feed-address';
 import { SettingsService } from './settings.service';
 
 const BASE = 'https://ws.test/ws/api/tel-vask/';

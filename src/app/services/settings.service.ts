@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { APP_ENV } from '../app-env';
 import { infoRoute } from '../feeds/app-addresses';
-import { FeedName, FeedPair, FormRecord, flux } from '../feeds/flux';
+import { FeedName, FeedPair, FormRecord, flux } from '../web-service/feed-address';
 import { isWebAddress } from '../feeds/web-address';
 import { AppState } from './app-state';
 import { DebugLog } from './debug-log';
@@ -10,7 +10,7 @@ import { Navigation } from './navigation';
 import { Parametres } from './parametres';
 import { Preferences } from './preferences';
 import { ScreenReport } from './screen-report';
-import { WebService } from './web-service';
+import { WebService } from '../web-service/web.service';
 
 /**
  * Configuration, web-service addressing, preferences, debug log and screen-view reports: the one

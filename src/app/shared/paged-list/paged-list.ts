@@ -1,6 +1,6 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { feedIs, feedList, feedRecord } from '../../feeds/feed-values';
-import { ReadState } from '../feed-read';
+import { ReadState } from '../../web-service/feed-reader';
 
 /** The pull-to-refresh is told it is complete this long after the pull, whatever the read does. */
 export const REFRESH_COMPLETION_MS = 2000;

@@ -6,9 +6,9 @@ import {
   KEPT_DOCUMENTS,
   KEPT_DOCUMENT_BYTES,
   KeptDocuments,
-} from '../services/kept-documents.service';
+} from './kept-documents';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader, ReadState, keptKey } from './feed-read';
+import { FeedReader, ReadState, keptKey } from './feed-reader';
 
 const HOME = 'https://ws.test/ws/api/tel-vask/index.php';
 const NEWS = 'https://ws.test/ws/api/tel-vask/infos/chrono.php';

@@ -3,10 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 import { APP_ENV } from '../app-env';
 import { percentEncode } from '../feeds/app-addresses';
-import { FeedName, FeedPair, FormRecord, flux } from '../feeds/flux';
-import { parseDocument } from '../feeds/json-answer';
-import { AppState } from './app-state';
-import { DebugLog } from './debug-log';
+import { FeedName, FeedPair, FormRecord, flux } from './feed-address';
+import { parseDocument } from './json-answer';
+import { AppState } from '../services/app-state';
+import { DebugLog } from '../services/debug-log';
 
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 

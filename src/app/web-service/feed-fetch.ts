@@ -2,9 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { APP_ENV } from '../app-env';
-import { LIST_LIMIT, boundDocument } from '../feeds/feed-bounds';
-import { errorJson, errorText, getJson } from '../feeds/json-answer';
-import { DebugLog } from './debug-log';
+import { LIST_LIMIT, boundDocument } from './feed-bounds';
+import { errorJson, errorText, getJson } from './json-answer';
+import { DebugLog } from '../services/debug-log';
 
 /**
  * The GET of a feed and its two failure lines. A read that has not answered after the operator's

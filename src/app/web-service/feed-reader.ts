@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { flux } from '../feeds/flux';
-import { FeedFetch } from '../services/feed-fetch';
+import { flux } from './feed-address';
+import { FeedFetch } from './feed-fetch';
 import { FirstScreen, afterNextPaint } from '../services/first-screen';
-import { KeptDocuments } from '../services/kept-documents.service';
+import { KeptDocuments } from './kept-documents';
 import { SettingsService } from '../services/settings.service';
 
 /**
