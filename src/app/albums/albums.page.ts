@@ -11,7 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { photosRoute } from '../feeds/app-addresses';
+import { photosRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
@@ -47,7 +47,7 @@ import { drawnInPieces } from '../shared/drawn-in-pieces';
 })
 export class AlbumsPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
@@ -74,7 +74,7 @@ export class AlbumsPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(feedRecord(document) as AlbumListFeed);
@@ -85,8 +85,8 @@ export class AlbumsPage implements ViewWillEnter {
   }
 
   loadJsonMore(): Promise<void> {
-    return this.feeds
-      .readMore(
+    return this.feedReader
+      .readPage(
         this.wsUrl,
         (document) => this.paging.appendPage(this.data, document, 'photos'),
         this.paging.more,

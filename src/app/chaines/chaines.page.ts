@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { programmesDateRoute } from '../feeds/app-addresses';
+import { programmesDateRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
@@ -35,7 +35,7 @@ export type Chaine = TileFields;
 })
 export class ChainesPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
@@ -54,7 +54,7 @@ export class ChainesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.chaines.set(feedList<Chaine>(document));

@@ -114,7 +114,7 @@ export function readDate(value: unknown): Date | null {
 })
 export class EnregistrementPage implements OnInit {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly calendarService = inject(CALENDARS);
   private readonly alerts = inject(AlertController);
@@ -198,7 +198,7 @@ export class EnregistrementPage implements OnInit {
       { title: 'id', param: this.settings.parametres.user.id },
       { title: 'emission', param: this.id ?? '' },
     ]);
-    void this.feeds.readQuiet(address, () => void this.confirm());
+    void this.feedReader.readQuiet(address, () => void this.confirm());
   }
 
   closePopover(): void {
@@ -218,7 +218,7 @@ export class EnregistrementPage implements OnInit {
 
   private loadJson(): void {
     const address = this.settings.getUrl('Emission', [{ title: 'id', param: this.id ?? '' }]);
-    void this.feeds
+    void this.feedReader
       .readQuiet(address, (document) => {
         this.data.set(document as EmissionFeed);
         this.loaded.set(1);

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircle, star, starOutline } from 'ionicons/icons';
 import { Favori, FavorisService, favoriKey } from '../services/favoris.service';
-import { programmesDateRoute } from '../feeds/app-addresses';
+import { programmesDateRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { DaySection } from '../shared/day-section/day-section';
@@ -67,7 +67,7 @@ function keyOf(favori: Favori): string {
 })
 export class FavorisPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
   protected readonly favoris = inject(FavorisService);
@@ -122,7 +122,7 @@ export class FavorisPage {
         { title: 'id', param: favori.id },
       ]),
     );
-    await this.feeds.readAll(
+    await this.feedReader.readAll(
       addresses,
       (documents) => {
         this.answers.set(new Map(list.map((favori, i) => [keyOf(favori), documents[i] ?? null])));

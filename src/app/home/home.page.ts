@@ -73,7 +73,7 @@ function defaultData(): AccueilFeed {
 export class HomePage {
   private readonly settings = inject(SettingsService);
   private readonly pub = inject(PubService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
 
@@ -128,7 +128,7 @@ export class HomePage {
 
   loadJson(address: string): void {
     this.wsUrl = address;
-    void this.feeds.read(
+    void this.feedReader.read(
       address,
       (document) => {
         this.data.set(document as AccueilFeed);

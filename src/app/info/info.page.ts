@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons';
-import { photosRoute } from '../feeds/app-addresses';
+import { photosRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation';
 import { PagesService } from '../services/pages.service';
 import { SettingsService } from '../services/settings.service';
@@ -70,7 +70,7 @@ import { WebAddressPipe } from '../shared/web-address.pipe';
 })
 export class InfoPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
@@ -115,7 +115,7 @@ export class InfoPage implements ViewWillEnter {
 
   loadJson(): Promise<void> {
     const read = ++this.reads;
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         if (read !== this.reads) return;

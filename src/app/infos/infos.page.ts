@@ -22,7 +22,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { infoRoute } from '../feeds/app-addresses';
+import { infoRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
@@ -96,7 +96,7 @@ function rowOf(item: NewsItem): NewsRow {
 })
 export class InfosPage implements OnInit, ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
@@ -130,7 +130,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(feedRecord(document) as NewsFeed);
@@ -142,8 +142,8 @@ export class InfosPage implements OnInit, ViewWillEnter {
 
   loadJsonMore(): Promise<void> {
     // A page that answers during a refresh lands on the placeholder, which the refresh replaces.
-    return this.feeds
-      .readMore(
+    return this.feedReader
+      .readPage(
         this.wsUrl,
         (document) => this.paging.appendPage(this.data, document, 'actualites'),
         this.paging.more,

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { equipesRoute, programmesDateRoute } from '../feeds/app-addresses';
+import { equipesRoute, programmesDateRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
@@ -39,7 +39,7 @@ export type Ligue = TileFields;
 })
 export class LiguesPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
@@ -59,7 +59,7 @@ export class LiguesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.ligues.set(feedList<Ligue>(document));

@@ -50,7 +50,7 @@ export interface AlbumPhotosFeed {
 })
 export class PhotosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
@@ -87,7 +87,7 @@ export class PhotosPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(feedRecord(document) as AlbumPhotosFeed);

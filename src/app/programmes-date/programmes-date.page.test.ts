@@ -5,7 +5,7 @@ import { FRAME_ADDRESS, openScreen } from '../../testing/open-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
 import { FAVORIS_KEY, Favori, FavorisService } from '../services/favoris.service';
 import { KeptDocuments } from '../web-service/kept-documents';
-import { keptKey } from '../web-service/feed-reader';
+import { keptKey } from '../web-service/feed-address';
 import { ProgrammesDatePage } from './programmes-date.page';
 
 const FEED = 'programmes-date.php';

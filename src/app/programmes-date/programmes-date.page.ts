@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
-import { programmesDateBack } from '../feeds/app-addresses';
+import { programmesDateBack } from '../feeds/app-routes';
 import { FAVORIS_MAX, FavorisService, favoriMode } from '../services/favoris.service';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
@@ -58,7 +58,7 @@ const MODE_WORDS: Readonly<Record<string, string>> = { '0': 'Ligue', '1': 'Equip
 })
 export class ProgrammesDatePage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
@@ -137,7 +137,7 @@ export class ProgrammesDatePage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(document as ProgrammesDateFeed);

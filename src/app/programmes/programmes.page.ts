@@ -38,7 +38,7 @@ export interface ProgrammesFeed {
 })
 export class ProgrammesPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
@@ -64,7 +64,7 @@ export class ProgrammesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(document as ProgrammesFeed);

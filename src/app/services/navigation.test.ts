@@ -1,12 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import {
-  equipesRoute,
-  infoRoute,
-  percentEncode,
-  photosRoute,
-  programmesDateRoute,
-} from '../feeds/app-addresses';
+import { equipesRoute, infoRoute, photosRoute, programmesDateRoute } from '../feeds/app-routes';
+import { percentEncode } from '../feeds/percent-encode';
 import { setupTestBed } from '../../testing/testbed';
 import { Navigation } from './navigation';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppRoute, addressId } from '../feeds/app-addresses';
+import { AppRoute, addressId } from '../feeds/app-routes';
 import { DebugLog } from './debug-log';
 
 /**

@@ -12,7 +12,7 @@ import { SettingsService } from './settings.service';
 @Injectable({ providedIn: 'root' })
 export class PubService {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedFetch);
+  private readonly feedFetch = inject(FeedFetch);
   private readonly ads = inject(AD_SERVICE);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly consent = inject(AdConsentService);
@@ -126,7 +126,7 @@ export class PubService {
     const address = this.settings.getUrl('Init', [
       { title: 'site', param: this.settings.parametres.site.id },
     ]);
-    void this.feeds.readMore(address, (answer) => {
+    void this.feedFetch.getInto(address, (answer) => {
       const doc = feedRecord(answer);
       const pub = this.settings.parametres.pub;
       // A field the answer lacks keeps its default.

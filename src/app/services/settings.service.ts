@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { APP_ENV } from '../app-env';
-import { infoRoute } from '../feeds/app-addresses';
+import { infoRoute } from '../feeds/app-routes';
 import { FeedName, FeedPair, FormRecord, flux } from '../web-service/feed-address';
 import { isWebAddress } from '../feeds/web-address';
 import { AppState } from './app-state';

@@ -16,7 +16,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, play } from 'ionicons/icons';
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
-import { infoRoute } from '../feeds/app-addresses';
+import { infoRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
@@ -57,7 +57,7 @@ import { DrawnNearScreen } from '../shared/near-screen';
 })
 export class VideosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
@@ -89,7 +89,7 @@ export class VideosPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(feedRecord(document) as NewsFeed);
@@ -101,7 +101,7 @@ export class VideosPage implements ViewWillEnter {
 
   /** Reads one page and appends its entries once every earlier page has answered. */
   async loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
-    const answered = await this.feeds.readMore(
+    const answered = await this.feedReader.readPage(
       this.wsUrl,
       (document) =>
         this.paging.append(

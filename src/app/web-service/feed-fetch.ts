@@ -15,7 +15,7 @@ import { DebugLog } from '../services/debug-log';
 @Injectable({ providedIn: 'root' })
 export class FeedFetch {
   private readonly http = inject(HttpClient);
-  private readonly debug = inject(DebugLog);
+  private readonly debugLog = inject(DebugLog);
   private readonly timeout = inject(APP_ENV).readTimeout;
 
   /** The bounded document of one GET. */
@@ -27,7 +27,7 @@ export class FeedFetch {
    * Hands the document to `store` as it arrives; a failure, or a document `store` cannot take,
    * writes the short line of a further page. Resolves once the read is over.
    */
-  readMore(address: string, store: (document: unknown) => void): Promise<void> {
+  getInto(address: string, store: (document: unknown) => void): Promise<void> {
     return new Promise((resolve) => {
       this.document(address).subscribe({
         next: (document) => {
@@ -48,12 +48,12 @@ export class FeedFetch {
 
   /** The failure line of a full read. */
   readFailed(address: string, error: unknown): void {
-    this.debug.log(`Impossible de charger le flux ${address} : ${errorJson(error)}`);
+    this.debugLog.log(`Impossible de charger le flux ${address} : ${errorJson(error)}`);
   }
 
   /** The failure line of a read without indicator. */
   moreFailed(error: unknown): void {
-    this.debug.log(`Could not load local data${errorText(error)}`);
+    this.debugLog.log(`Could not load local data${errorText(error)}`);
   }
 
   private document(address: string): Observable<unknown> {
@@ -65,7 +65,7 @@ export class FeedFetch {
   private bounded(address: string, answer: unknown): unknown {
     const { document, droppedRows, cutTexts } = boundDocument(answer);
     if (droppedRows > 0 || cutTexts > 0)
-      this.debug.log(
+      this.debugLog.log(
         `Flux borné ${address} : ${droppedRows} lignes au-delà de ${LIST_LIMIT} ignorées, ${cutTexts} textes coupés`,
       );
     return document;

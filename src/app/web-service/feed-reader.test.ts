@@ -2,15 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { takeReads } from '../../testing/feed-requests';
 import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
-import {
-  KEPT_DOCUMENTS,
-  KEPT_DOCUMENT_BYTES,
-  KeptDocuments,
-} from './kept-documents';
+import { KEPT_DOCUMENTS, KEPT_DOCUMENT_BYTES, KeptDocuments } from './kept-documents';
 import { SettingsService } from '../services/settings.service';
-import { FeedReader, ReadState, keptKey } from './feed-reader';
+import { keptKey } from './feed-address';
+import { FeedReader, ReadState } from './feed-reader';
 
-const HOME = 'https://ws.test/ws/api/tel-vask/index.php';
 const NEWS = 'https://ws.test/ws/api/tel-vask/infos/chrono.php';
 
 function setup(env = {}) {
@@ -38,7 +34,7 @@ describe('FeedReader', () => {
   it('gives every read and form post the time-out of the settings', async () => {
     const { ctx, reader } = setup({ readTimeout: 1234 });
     void reader.read(`${NEWS}?page=0&rand=1`, () => undefined);
-    void reader.readMore(`${NEWS}?page=1&rand=2`, () => undefined);
+    void reader.readPage(`${NEWS}?page=1&rand=2`, () => undefined);
     void TestBed.inject(SettingsService).postForm('Parametres', { infos: 'true' });
     await flushPromises();
     const reads = takeReads(ctx.http, 'chrono.php');
@@ -125,7 +121,7 @@ describe('FeedReader', () => {
     const { ctx, reader } = setup();
     const state = new ReadState();
     const pages: unknown[] = [];
-    const answered = reader.readMore(`${NEWS}?page=4&rand=1`, (doc) => pages.push(doc), state);
+    const answered = reader.readPage(`${NEWS}?page=4&rand=1`, (doc) => pages.push(doc), state);
     await answer(ctx, 'chrono.php', null, 500);
     expect(await answered).toBe(false);
     expect(ctx.logs.at(-1)).toMatch(/^Could not load local data/);
@@ -145,26 +141,6 @@ describe('FeedReader', () => {
     await flushPromises(30);
     expect(state.failure()).toBe('offline');
     online.mockRestore();
-  });
-});
-
-describe('keptKey', () => {
-  it.each([
-    [
-      'drops rand wherever it is',
-      `${NEWS}?page=0&rand=5&apikey=k&e=0`,
-      `${NEWS}?page=0&apikey=k&e=0`,
-    ],
-    ['rand last', `${NEWS}?id=1&rand=5`, `${NEWS}?id=1`],
-    [
-      "today's programme is kept per Paris day",
-      `${HOME}?rand=5&apikey=k`,
-      `${HOME}?apikey=k#2026-12-25`,
-    ],
-    ['a day asked for is its own key', `${HOME}?date_select=3&rand=5`, `${HOME}?date_select=3`],
-  ])('%s', (_case, address, key) => {
-    // 23:30 UTC on the 24th is already the 25th in Paris.
-    expect(keptKey(address, new Date(Date.UTC(2026, 11, 24, 23, 30)))).toBe(key);
   });
 });
 

@@ -2,11 +2,10 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 import { APP_ENV } from '../app-env';
-import { percentEncode } from '../feeds/app-addresses';
-import { FeedName, FeedPair, FormRecord, flux } from './feed-address';
-import { parseDocument } from './json-answer';
 import { AppState } from '../services/app-state';
 import { DebugLog } from '../services/debug-log';
+import { FeedName, FeedPair, FormRecord, feedAddress, formBody } from './feed-address';
+import { parseDocument } from './json-answer';
 
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
@@ -15,26 +14,23 @@ const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-u
 export class WebService {
   private readonly env = inject(APP_ENV);
   private readonly http = inject(HttpClient);
-  private readonly state = inject(AppState);
-  private readonly debug = inject(DebugLog);
+  private readonly appState = inject(AppState);
+  private readonly debugLog = inject(DebugLog);
 
   /** The address of a feed with the caller's pairs, then `rand`, `apikey` and `e`. */
   getUrl(name: FeedName, pairs: readonly FeedPair[]): string {
-    const query = pairs
-      .map((pair) => `${percentEncode(pair.title)}=${percentEncode(pair.param)}&`)
-      .join('');
-    const address =
-      `${this.env.url}${flux[name]}?${query}rand=${this.getRandom()}` +
-      `&apikey=${percentEncode(this.env.key)}&e=${this.state.PLATFORM_TYPE}`;
-    this.debug.log(address);
+    const address = feedAddress(this.env.url, name, pairs, {
+      rand: this.getRandom(),
+      key: this.env.key,
+      e: this.appState.PLATFORM_TYPE,
+    });
+    this.debugLog.log(address);
     return address;
   }
 
   /** The form body of a record: each name and value percent-encoded, joined by "=" and "&". */
   jsonToURLEncoded(record: FormRecord): string {
-    return Object.entries(record)
-      .map(([name, value]) => `${percentEncode(name)}=${percentEncode(value)}`)
-      .join('&');
+    return formBody(record);
   }
 
   getRandom(): number {

@@ -1,4 +1,5 @@
 import { feedText } from './feed-values';
+import { isEncodable } from './percent-encode';
 
 /**
  * The app's own addresses, as router commands. The router writes them into the address bar itself:
@@ -8,14 +9,6 @@ export type AppRoute = readonly string[];
 
 /** A programme of a competition (0), a club (1) or a channel (2). */
 export type ProgrammeMode = 0 | 1 | 2;
-
-/** A UTF-16 half of a pair standing alone: no address, form or query can carry it. */
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-
-/** True when a text can be percent-encoded (it holds no lone surrogate). */
-export function isEncodable(text: string): boolean {
-  return !LONE_SURROGATE.test(text);
-}
 
 /**
  * The text a feed id stands for in an address (numbers in decimal, texts as they are, anything
@@ -49,14 +42,3 @@ export function programmesDateBack(mode: string): string {
   if (mode === '2') return '/chaines';
   return '/home';
 }
-
-/**
- * A value percent-encoded for a query or a form. It never throws: a lone surrogate, which no
- * address can carry, is written as the replacement character.
- */
-export function percentEncode(value: string | number | boolean): string {
-  const text = String(value);
-  return encodeURIComponent(isEncodable(text) ? text : text.replace(LONE_SURROGATES, '\ufffd'));
-}
-
-const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, 'g');
