@@ -12,16 +12,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { photosRoute } from '../feeds/app-routes';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
-import { PageViews } from '../services/page-views';
-import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
+import { PageViews } from '../services/navigation/page-views';
+import { ControlEvent, PagedList } from '../shared/lists/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
+import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({

@@ -8,12 +8,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { programmesDateRoute } from '../feeds/app-routes';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { PageViews } from '../services/page-views';
+import { PageViews } from '../services/navigation/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
 /** One club of a competition. */

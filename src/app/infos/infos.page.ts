@@ -23,20 +23,20 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { infoRoute } from '../feeds/app-routes';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
-import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { NewsThumb } from '../shared/news-thumb/news-thumb';
-import { NewsMarkers } from '../shared/news-markers/news-markers';
-import { PageViews } from '../services/page-views';
-import { ControlEvent, PagedList, pullingText } from '../shared/paged-list/paged-list';
+import { FramedAdvert } from '../shared/frames/framed-advert';
+import { NewsThumb } from '../shared/news/news-thumb';
+import { NewsMarkers } from '../shared/news/news-markers';
+import { PageViews } from '../services/navigation/page-views';
+import { ControlEvent, PagedList, pullingText } from '../shared/lists/paged-list';
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
-import { DrawnNearScreen } from '../shared/near-screen';
+import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
+import { DrawnNearScreen } from '../shared/lists/near-screen';
 
 /** What a row draws, worked out once per item. */
 interface NewsRow {

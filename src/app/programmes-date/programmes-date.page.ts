@@ -13,14 +13,14 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { programmesDateBack } from '../feeds/app-routes';
-import { FAVORIS_MAX, FavorisService, favoriMode } from '../services/favoris.service';
-import { SettingsService } from '../services/settings.service';
+import { FAVORIS_MAX, FavorisService, favoriMode } from '../services/favoris/favoris.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { ScheduleDay, ScheduleList } from '../shared/schedule-list/schedule-list';
-import { PageViews } from '../services/page-views';
+import { ScheduleDay, ScheduleList } from '../shared/schedule/schedule-list';
+import { PageViews } from '../services/navigation/page-views';
 
 /** One day of a subject's programme. */
 export interface DayGroup {

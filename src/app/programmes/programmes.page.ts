@@ -6,13 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SettingsService } from '../services/settings.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { ScheduleList } from '../shared/schedule-list/schedule-list';
-import { PageViews } from '../services/page-views';
+import { ScheduleList } from '../shared/schedule/schedule-list';
+import { PageViews } from '../services/navigation/page-views';
 
 /** The `Programmes` document: one time slot's broadcasts under its title. */
 export interface ProgrammesFeed {

@@ -25,8 +25,8 @@ import { HomePage } from '../home/home.page';
 import { LiguesPage } from '../ligues/ligues.page';
 import { ProgrammesDatePage } from '../programmes-date/programmes-date.page';
 import { ProgrammesPage } from '../programmes/programmes.page';
-import { PubService } from '../services/pub.service';
-import { SettingsService } from '../services/settings.service';
+import { PubService } from '../services/ads/pub.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { feedAbove0, feedIs, feedList } from '../feeds/feed-values';
 
 let calendars: FakeCalendars;

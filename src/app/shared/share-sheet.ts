@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { SOCIAL_SHARE, SharePayload } from '../platform/share.port';
-import { SettingsService } from '../services/settings.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { errorText } from '../web-service/json-answer';
 
 /** How long the toast saying the link was copied stays. */

@@ -17,17 +17,17 @@ import { addIcons } from 'ionicons';
 import { arrowDown, play } from 'ionicons/icons';
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 import { infoRoute } from '../feeds/app-routes';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
-import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { PageViews } from '../services/page-views';
-import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
+import { FramedAdvert } from '../shared/frames/framed-advert';
+import { PageViews } from '../services/navigation/page-views';
+import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/lists/paged-list';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
-import { DrawnNearScreen } from '../shared/near-screen';
+import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
+import { DrawnNearScreen } from '../shared/lists/near-screen';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({

@@ -4,7 +4,7 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 import { APP_ENV } from '../app-env';
 import { LIST_LIMIT, boundDocument } from './feed-bounds';
 import { errorJson, errorText, getJson } from './json-answer';
-import { DebugLog } from '../services/debug-log';
+import { DebugLog } from '../services/settings/debug-log';
 
 /**
  * The GET of a feed and its two failure lines. A read that has not answered after the operator's

@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { takeReads } from '../../testing/feed-requests';
 import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
 import { KEPT_DOCUMENTS, KEPT_DOCUMENT_BYTES, KeptDocuments } from './kept-documents';
-import { SettingsService } from '../services/settings.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { keptKey } from './feed-address';
 import { FeedReader, ReadState } from './feed-reader';
 

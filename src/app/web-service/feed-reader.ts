@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { DebugLog } from '../services/debug-log';
-import { FirstScreen, afterNextPaint } from '../services/first-screen';
+import { DebugLog } from '../services/settings/debug-log';
+import { FirstScreen, afterNextPaint } from '../services/start-up/first-screen';
 import { keptKey, withRand } from './feed-address';
 import { FeedFetch } from './feed-fetch';
 import { KeptDocuments } from './kept-documents';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT_STORE } from '../platform/key-value-store.port';
-import { FirstScreen } from '../services/first-screen';
+import { FirstScreen } from '../services/start-up/first-screen';
 
 /** How many documents are kept; the one kept longest ago goes first. */
 export const KEPT_DOCUMENTS = 50;

@@ -2,8 +2,8 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 import { APP_ENV } from '../app-env';
-import { AppState } from '../services/app-state';
-import { DebugLog } from '../services/debug-log';
+import { AppState } from '../services/settings/app-state';
+import { DebugLog } from '../services/settings/debug-log';
 import { FeedName, FeedPair, FormRecord, feedAddress, formBody } from './feed-address';
 import { parseDocument } from './json-answer';
 

@@ -18,7 +18,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
-import { FavoriMode, FavorisService } from '../../services/favoris.service';
+import { FavoriMode, FavorisService } from '../../services/favoris/favoris.service';
 import { nameMatches } from './name-search';
 import { feedRecord, feedText } from '../../feeds/feed-values';
 import { WebAddressPipe } from '../web-address.pipe';
