@@ -84,24 +84,16 @@ export class AlbumsPage implements ViewWillEnter {
     );
   }
 
-  loadJsonMore(): Promise<void> {
-    return this.feedReader
-      .readPage(
-        this.wsUrl,
-        (document) => this.paging.appendPage(this.data, document, 'photos'),
-        this.paging.more,
-      )
-      .then(() => undefined);
-  }
-
-  doInfinite(event: ControlEvent): void {
-    const page = this.paging.nextPage();
+  loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
     this.wsUrl = this.settings.getUrl('Albums', [
       { title: 'page', param: page },
       { title: 'site', param: 0 },
     ]);
-    void this.loadJsonMore();
-    this.paging.completeInfinite(event);
+    return this.paging.loadMore(this.wsUrl, page, this.data, 'photos');
+  }
+
+  doInfinite(event: ControlEvent): void {
+    this.paging.doInfinite(event, (page) => this.loadJsonMore(page));
   }
 
   protected photoLink(_event: Event | null, id: unknown): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { programmesDateRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation/navigation';
 import { SettingsService } from '../services/settings/settings.service';
+import { FavorisService } from '../services/favoris/favoris.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList } from '../feeds/feed-values';
@@ -40,6 +41,9 @@ export class ChainesPage {
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
+  private readonly favoris = inject(FavorisService);
+  /** The followed channels, starred in the grid. */
+  protected readonly followed = computed(() => this.favoris.followedIds(2));
 
   protected readonly chaines = signal<readonly Chaine[]>([{}]);
   readonly loaded = signal(0);
@@ -65,6 +69,7 @@ export class ChainesPage {
   }
 
   protected openChaine(chaine: Chaine): void {
+    this.favoris.noteTile(2, chaine);
     this.navigation.forward(programmesDateRoute(2), chaine.id);
   }
 }

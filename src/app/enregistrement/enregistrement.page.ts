@@ -32,30 +32,7 @@ import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader } from '../web-service/feed-reader';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-
-/** The full record of one broadcast, as the `Emission` feed sends it. */
-export interface EmissionRecord {
-  id: number | string;
-  date: string;
-  date_format: unknown;
-  heure: string;
-  titre: string;
-  desc: string;
-  direct: number | string | boolean;
-  categorie: string;
-  chaine: string;
-  logo: string;
-  image: string;
-  time: number | string;
-  reste: string;
-  date_debut?: string;
-  date_fin?: string;
-}
-
-export interface EmissionFeed {
-  param: { nbr: number | string };
-  emission: EmissionRecord;
-}
+import { EmissionFeed, readDate } from '../feeds/emission-feed';
 
 function defaultData(): EmissionFeed {
   return {
@@ -76,17 +53,6 @@ function defaultData(): EmissionFeed {
       reste: '',
     },
   };
-}
-
-/**
- * A date and time as the feed writes it. "2026-12-24 21:00:00" is read as local time everywhere:
- * some phone engines refuse the blank between day and time, so it is read as the ISO "T".
- */
-export function readDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/, '$1T$2');
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** The broadcast card: one broadcast, put into a calendar or reminded by a push notice. */

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { programmesDateRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation/navigation';
 import { SettingsService } from '../services/settings/settings.service';
+import { FavorisService } from '../services/favoris/favoris.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
@@ -49,6 +50,9 @@ export class EquipesPage {
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
+  private readonly favoris = inject(FavorisService);
+  /** The followed clubs, starred in the grid. */
+  protected readonly followed = computed(() => this.favoris.followedIds(1));
 
   readonly ligue = inject(ActivatedRoute).snapshot.paramMap.get('ligue') ?? '';
   readonly loaded = signal(0);
@@ -80,6 +84,7 @@ export class EquipesPage {
   }
 
   protected openClub(club: Club): void {
+    this.favoris.noteTile(1, club);
     this.navigation.forward(programmesDateRoute(1), club.id);
   }
 }

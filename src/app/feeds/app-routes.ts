@@ -7,7 +7,10 @@ import { isEncodable } from './percent-encode';
  */
 export type AppRoute = readonly string[];
 
-/** A programme of a competition (0), a club (1) or a channel (2). */
+/**
+ * A programme of a competition (0), a club (1) or a channel (2): the kind of subject a route names
+ * and a favourite follows.
+ */
 export type ProgrammeMode = 0 | 1 | 2;
 
 /**

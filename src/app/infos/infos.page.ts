@@ -140,15 +140,10 @@ export class InfosPage implements OnInit, ViewWillEnter {
     );
   }
 
-  loadJsonMore(): Promise<void> {
+  loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
+    this.wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: page }]);
     // A page that answers during a refresh lands on the placeholder, which the refresh replaces.
-    return this.feedReader
-      .readPage(
-        this.wsUrl,
-        (document) => this.paging.appendPage(this.data, document, 'actualites'),
-        this.paging.more,
-      )
-      .then(() => undefined);
+    return this.paging.loadMore(this.wsUrl, page, this.data, 'actualites');
   }
 
   doRefresh(event: ControlEvent): void {
@@ -161,10 +156,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
   }
 
   doInfinite(event: ControlEvent): void {
-    const page = this.paging.nextPage();
-    this.wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: page }]);
-    void this.loadJsonMore();
-    this.paging.completeInfinite(event);
+    this.paging.doInfinite(event, (page) => this.loadJsonMore(page));
   }
 
   openInfo(id: unknown): void {

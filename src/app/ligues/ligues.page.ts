@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { equipesRoute, programmesDateRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation/navigation';
 import { SettingsService } from '../services/settings/settings.service';
+import { FavorisService } from '../services/favoris/favoris.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList } from '../feeds/feed-values';
@@ -44,6 +45,9 @@ export class LiguesPage {
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
+  private readonly favoris = inject(FavorisService);
+  /** The followed competitions, starred in the grid. */
+  protected readonly followed = computed(() => this.favoris.followedIds(0));
 
   readonly mode = inject(ActivatedRoute).snapshot.paramMap.get('param') ?? '';
   protected readonly ligues = signal<readonly Ligue[]>([{}]);
@@ -70,6 +74,7 @@ export class LiguesPage {
   }
 
   protected openLigue(ligue: Ligue): void {
+    this.favoris.noteTile(0, ligue);
     this.navigation.forward(this.mode === '0' ? programmesDateRoute(0) : equipesRoute, ligue.id);
   }
 }

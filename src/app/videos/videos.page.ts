@@ -100,18 +100,9 @@ export class VideosPage implements ViewWillEnter {
   }
 
   /** Reads one page and appends its entries once every earlier page has answered. */
-  async loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
-    const answered = await this.feedReader.readPage(
-      this.wsUrl,
-      (document) =>
-        this.paging.append(
-          this.data,
-          this.order.settle(page, this.paging.entriesOf<NewsItem>(document, 'actualites')),
-          'actualites',
-        ),
-      this.paging.more,
-    );
-    if (!answered) this.paging.append(this.data, this.order.skip(page), 'actualites');
+  loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
+    this.wsUrl = this.pageAddress(page);
+    return this.paging.loadMore(this.wsUrl, page, this.data, 'actualites', this.order);
   }
 
   /** Reads the list again as the last page loaded; the counter stays where it is. */
@@ -127,10 +118,7 @@ export class VideosPage implements ViewWillEnter {
   }
 
   doInfinite(event: ControlEvent): void {
-    const page = this.paging.nextPage();
-    this.wsUrl = this.pageAddress(page);
-    void this.loadJsonMore(page);
-    this.paging.completeInfinite(event);
+    this.paging.doInfinite(event, (page) => this.loadJsonMore(page));
   }
 
   openInfo(id: unknown): void {

@@ -1,13 +1,12 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { ProgrammeMode } from '../../feeds/app-routes';
+import { feedText } from '../../feeds/feed-values';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store.port';
 import { SettingsService } from '../settings/settings.service';
 
-/** The kind of a followed subject, as the subject programme route numbers it. */
-export type FavoriMode = 0 | 1 | 2;
-
 /** A followed competition (0), club (1) or channel (2). */
 export interface Favori {
-  mode: FavoriMode;
+  mode: ProgrammeMode;
   id: string;
   nom: string;
   logo: string;
@@ -23,13 +22,13 @@ export const FAVORIS_KEY = 'favoris';
 export const FAVORIS_DROPPED = 'Favoris illisibles : la liste enregistrée est ignorée';
 
 /** The mode of a route parameter, or null when it names no kind of subject. */
-export function favoriMode(value: unknown): FavoriMode | null {
+export function favoriMode(value: unknown): ProgrammeMode | null {
   const mode = typeof value === 'string' && /^[012]$/.test(value) ? Number(value) : value;
   return mode === 0 || mode === 1 || mode === 2 ? mode : null;
 }
 
 /** One text per subject, for sets and maps of favourites. */
-export function favoriKey(mode: FavoriMode, id: string): string {
+export function favoriKey(mode: ProgrammeMode, id: string): string {
   return `${mode}/${id}`;
 }
 
@@ -57,17 +56,27 @@ export class FavorisService {
   /** Settles once the stored list has been read; changes are made only after it. */
   readonly ready: Promise<void> = this.load();
 
-  isFollowed(mode: FavoriMode, id: string): boolean {
+  isFollowed(mode: ProgrammeMode, id: string): boolean {
     return this.keys().has(favoriKey(mode, id));
   }
 
+  /** The ids of the followed subjects of one kind; read in a computed, it follows every change. */
+  followedIds(mode: ProgrammeMode): ReadonlySet<string> {
+    return new Set(this.entries().flatMap((f) => (f.mode === mode ? [f.id] : [])));
+  }
+
+  /** Remembers the logo of a grid's tile, as the grid shows it, when its subject is opened. */
+  noteTile(mode: ProgrammeMode, tile: { id?: unknown; logo?: unknown }): void {
+    this.noteLogo(mode, feedText(tile.id), feedText(tile.logo));
+  }
+
   /** Remembers the logo a grid showed for a subject that is being opened. */
-  noteLogo(mode: FavoriMode, id: string, logo: string): void {
+  noteLogo(mode: ProgrammeMode, id: string, logo: string): void {
     this.logos.set(favoriKey(mode, id), logo);
   }
 
   /** The logo known for a subject: the one its grid showed, or the one it was followed with. */
-  logoOf(mode: FavoriMode, id: string): string {
+  logoOf(mode: ProgrammeMode, id: string): string {
     const key = favoriKey(mode, id);
     return (
       this.logos.get(key) ?? this.entries().find((f) => favoriKey(f.mode, f.id) === key)?.logo ?? ''
@@ -82,7 +91,7 @@ export class FavorisService {
     return true;
   }
 
-  unfollow(mode: FavoriMode, id: string): void {
+  unfollow(mode: ProgrammeMode, id: string): void {
     if (!this.isFollowed(mode, id)) return;
     this.save(this.entries().filter((f) => f.mode !== mode || f.id !== id));
   }

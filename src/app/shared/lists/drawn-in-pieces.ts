@@ -16,7 +16,8 @@ export interface ListPace {
 
 /**
  * A phone screen holds about ten rows; drawing a row (an Ionic item and its label) takes a few
- * milliseconds on a slow phone, so six a frame keep each frame's work well under 50 ms.
+ * milliseconds on a slow phone, so eight at once, then four a frame, keep each frame's work well
+ * under 50 ms.
  */
 export const LIST_PACE = new InjectionToken<ListPace>('LIST_PACE', {
   providedIn: 'root',

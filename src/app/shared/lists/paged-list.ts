@@ -1,6 +1,6 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { feedIs, feedList, feedRecord } from '../../feeds/feed-values';
-import { ReadState } from '../../web-service/feed-reader';
+import { FeedReader, ReadState } from '../../web-service/feed-reader';
 
 /** The pull-to-refresh is told it is complete this long after the pull, whatever the read does. */
 export const REFRESH_COMPLETION_MS = 2000;
@@ -18,6 +18,7 @@ export interface ControlEvent {
  * initialiser, so that it lives and dies with the screen.
  */
 export class PagedList {
+  private readonly feedReader = inject(FeedReader);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Number of the last page asked for; it only ever grows. */
@@ -43,29 +44,50 @@ export class PagedList {
   }
 
   /**
-   * Takes a further page's answer: `nbr` 0 ends the list for good (an answer without `nbr` never
-   * does). Gives the entries held under `listField`, which are appended even when the list ended.
+   * One step of the endless scroll: raises the counter, hands the page to ask for to `loadMore`
+   * (the screen's further read), and completes the control after its delay.
    */
-  entriesOf<T>(document: unknown, listField: string): readonly T[] {
-    const record = feedRecord(document);
-    if (feedIs(record['nbr'], 0)) this.noMoreItemsAvailable.set(true);
-    return feedList<T>(record[listField]);
+  doInfinite(event: ControlEvent, loadMore: (page: number) => Promise<void>): void {
+    void loadMore(this.nextPage());
+    this.completeInfinite(event);
   }
 
   /**
-   * Takes a further page's answer (as `entriesOf` does) and appends its entries to the list held
-   * under `listField` of the screen's document.
+   * Reads a further page without indicator and appends its entries to the list under `listField`
+   * of the screen's document; with an `order`, once every page before it has answered (a page that
+   * fails then holds nothing up). Its failure or retry is the `more` read's. Resolves once the read
+   * is over.
    */
-  appendPage<D extends object>(
+  async loadMore<D extends object>(
+    address: string,
+    page: number,
     data: WritableSignal<D>,
-    document: unknown,
     listField: keyof D & string,
-  ): void {
-    this.append(data, this.entriesOf(document, listField), listField);
+    order?: PageOrder<unknown>,
+  ): Promise<void> {
+    const answered = await this.feedReader.readPage(
+      address,
+      (document) => {
+        const entries = this.entriesOf(document, listField);
+        this.append(data, order ? order.settle(page, entries) : entries, listField);
+      },
+      this.more,
+    );
+    if (!answered && order) this.append(data, order.skip(page), listField);
+  }
+
+  /**
+   * Takes a further page's answer: `nbr` 0 ends the list for good (an answer without `nbr` never
+   * does). Gives the entries held under `listField`, which are appended even when the list ended.
+   */
+  private entriesOf(document: unknown, listField: string): readonly unknown[] {
+    const record = feedRecord(document);
+    if (feedIs(record['nbr'], 0)) this.noMoreItemsAvailable.set(true);
+    return feedList(record[listField]);
   }
 
   /** Appends entries to the list held under `listField` of the screen's document; none, nothing. */
-  append<D extends object>(
+  private append<D extends object>(
     data: WritableSignal<D>,
     entries: readonly unknown[],
     listField: keyof D & string,
