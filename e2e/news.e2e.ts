@@ -223,6 +223,31 @@ test.describe('article', () => {
     await expect(page.locator('.pswp')).toHaveCount(0);
     await expect(page).toHaveURL(/\/photos\/501$/);
   });
+
+  test('Facebook posts the app cannot draw show as cards with their address, opened outside the app', async ({
+    app,
+    page,
+  }) => {
+    await page
+      .context()
+      .route(/^https:\/\/www\.facebook\.com\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>publication</title>' }),
+      );
+    await app.open('/info/1004');
+    await app.settled();
+    const cards = app.screen().locator('.fb-post .fb-card');
+    await expect(cards).toHaveCount(2);
+    for (const card of await cards.all()) {
+      await expect(card.locator('.fb-card-address')).toHaveText(/^https:\/\/www\.facebook\.com\//);
+      expect((await card.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    const address = await cards.first().locator('.fb-card-address').innerText();
+    await cards.first().scrollIntoViewIfNeeded();
+    const popup = page.waitForEvent('popup');
+    await cards.first().click();
+    expect((await popup).url()).toBe(address);
+    await expect(page).toHaveURL(/\/info\/1004$/);
+  });
 });
 
 test.describe('videos and albums', () => {

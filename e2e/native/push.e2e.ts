@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import { AppDriver } from './support/app';
-import { DEFAULT_TOKEN, expect, recordAnswers, test } from './support/native';
-import { storedPreferences } from './support/store';
+import { AppDriver } from '../support/app';
+import { DEFAULT_TOKEN, expect, recordAnswers, test } from '../support/native';
+import { storedPreferences } from '../support/store';
 
 const FORM_FIELDS = ['id', 'site', 'plateforme', 'token', 'infos', 'buts', 'etat'];
 

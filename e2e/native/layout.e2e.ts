@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { AppDriver } from './support/app';
-import { DeviceClass, NativePlatform, SystemBars, expect, test } from './support/native';
+import { AppDriver } from '../support/app';
+import { DeviceClass, NativePlatform, SystemBars, expect, test } from '../support/native';
 
 /** A phone drawing the app edge to edge: status bar at the top, navigation bar at the bottom. */
 const BARS: SystemBars = { top: 32, bottom: 48 };

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { AppDriver } from './support/app';
-import { expect, recordAnswers, test } from './support/native';
+import { AppDriver } from '../support/app';
+import { expect, recordAnswers, test } from '../support/native';
 
 interface Article {
   titre: string;

@@ -1,5 +1,5 @@
-import { AppDriver, test as browserTest } from './support/app';
-import { NativeContainer, PluginCall, expect, test } from './support/native';
+import { AppDriver, test as browserTest } from '../support/app';
+import { NativeContainer, PluginCall, expect, test } from '../support/native';
 
 const CONSENT_METHODS = new Set([
   'requestConsentInfo',

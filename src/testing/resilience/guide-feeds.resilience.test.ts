@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { FakeCalendars, fakeCalendars } from '../../testing/fake-calendar';
-import { FEED_SHAPES, feedDocuments } from '../../testing/feed-arbitraries';
-import { takeRead } from '../../testing/feed-requests';
+import { FakeCalendars, fakeCalendars } from '../fake-calendar';
+import { FEED_SHAPES, feedDocuments } from '../feed-arbitraries';
+import { takeRead } from '../feed-requests';
 import {
   FeedCase,
   RUNS,
@@ -15,19 +15,19 @@ import {
   lengthOf,
   recordOf,
   withFrame,
-} from '../../testing/feed-resilience';
-import { FRAME_ADDRESS, Screen, openScreen } from '../../testing/open-screen';
-import { flushPromises, setupTestBed } from '../../testing/testbed';
-import { ChainesPage } from '../chaines/chaines.page';
-import { EnregistrementPage } from '../enregistrement/enregistrement.page';
-import { EquipesPage } from '../equipes/equipes.page';
-import { HomePage } from '../home/home.page';
-import { LiguesPage } from '../ligues/ligues.page';
-import { ProgrammesDatePage } from '../programmes-date/programmes-date.page';
-import { ProgrammesPage } from '../programmes/programmes.page';
-import { PubService } from '../services/ads/pub.service';
-import { SettingsService } from '../services/settings/settings.service';
-import { feedAbove0, feedIs, feedList } from '../feeds/feed-values';
+} from '../feed-resilience';
+import { FRAME_ADDRESS, Screen, openScreen } from '../open-screen';
+import { flushPromises, setupTestBed } from '../testbed';
+import { ChainesPage } from '../../app/chaines/chaines.page';
+import { EnregistrementPage } from '../../app/enregistrement/enregistrement.page';
+import { EquipesPage } from '../../app/equipes/equipes.page';
+import { HomePage } from '../../app/home/home.page';
+import { LiguesPage } from '../../app/ligues/ligues.page';
+import { ProgrammesDatePage } from '../../app/programmes-date/programmes-date.page';
+import { ProgrammesPage } from '../../app/programmes/programmes.page';
+import { PubService } from '../../app/services/ads/pub.service';
+import { SettingsService } from '../../app/services/settings/settings.service';
+import { feedAbove0, feedIs, feedList } from '../../app/feeds/feed-values';
 
 let calendars: FakeCalendars;
 

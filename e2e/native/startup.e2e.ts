@@ -1,4 +1,4 @@
-import { expect, test } from './support/native';
+import { expect, test } from '../support/native';
 
 const START_UP_ORDER = [
   'Plateform : ',

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { AppDriver } from './support/app';
-import { DEFAULT_CALENDARS, expect, test as nativeTest } from './support/native';
+import { AppDriver } from '../support/app';
+import { DEFAULT_CALENDARS, expect, test as nativeTest } from '../support/native';
 
 // The publisher's site address of the debug build (src/environments/environment.ts).
 const SITE_URL = 'https://www.brelvin.example/';

@@ -1,5 +1,5 @@
-import { MENU_LABELS_HOME_LAST } from './support/menu';
-import { expect, test } from './support/native';
+import { MENU_LABELS_HOME_LAST } from '../support/menu';
+import { expect, test } from '../support/native';
 
 for (const [nativePlatform, plateforme] of [
   ['android', '2'],

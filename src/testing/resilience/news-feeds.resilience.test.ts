@@ -1,5 +1,5 @@
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideFakeShare } from '../../testing/fake-share';
+import { provideFakeShare } from '../fake-share';
 import {
   FeedCase,
   count,
@@ -8,14 +8,14 @@ import {
   furtherPage,
   lengthOf,
   recordOf,
-} from '../../testing/feed-resilience';
-import { FRAME_ADDRESS, Screen, openScreen } from '../../testing/open-screen';
-import { AlbumsPage } from '../albums/albums.page';
-import { InfoPage } from '../info/info.page';
-import { InfosPage } from '../infos/infos.page';
-import { PhotosPage } from '../photos/photos.page';
-import { feedAbove0, feedIs, feedText } from '../feeds/feed-values';
-import { VideosPage } from '../videos/videos.page';
+} from '../feed-resilience';
+import { FRAME_ADDRESS, Screen, openScreen } from '../open-screen';
+import { AlbumsPage } from '../../app/albums/albums.page';
+import { InfoPage } from '../../app/info/info.page';
+import { InfosPage } from '../../app/infos/infos.page';
+import { PhotosPage } from '../../app/photos/photos.page';
+import { feedAbove0, feedIs, feedText } from '../../app/feeds/feed-values';
+import { VideosPage } from '../../app/videos/videos.page';
 
 const CASES: FeedCase<unknown>[] = [
   feedCase({

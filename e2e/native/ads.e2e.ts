@@ -1,5 +1,5 @@
-import { AppDriver } from './support/app';
-import { NativeContainer, expect, test } from './support/native';
+import { AppDriver } from '../support/app';
+import { NativeContainer, expect, test } from '../support/native';
 
 // The operator's ad units of the debug build (src/environments/environment.ts).
 const UNITS = {
