@@ -1,14 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, RecordedRequest, expect, test } from './support/app';
-
-/**
- * How many entries a list holds, as it tells a screen reader: only the rows near the screen are
- * in the page, each saying the list's length.
- */
-async function listLength(screen: Locator): Promise<number> {
-  return Number(await screen.locator('ion-list > ion-item').first().getAttribute('aria-setsize'));
-}
+import { listLength } from './support/lists';
 
 /** The pairs a read carried, without the ones every address gets. */
 function pairs(request: RecordedRequest): string {
@@ -30,7 +23,9 @@ async function pageNames(app: AppDriver): Promise<string[]> {
 /** Scrolls a screen's content to its end, as a finger would keep doing. */
 async function scrollToEnd(screen: Locator): Promise<void> {
   await screen.locator('ion-content').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    const scroller = await (
+      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
     scroller.scrollTo({ top: scroller.scrollHeight });
   });
 }
@@ -45,7 +40,7 @@ async function pullDown(
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 40);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
@@ -228,6 +223,31 @@ test.describe('article', () => {
     await viewer.getByRole('button', { name: 'Fermer' }).click();
     await expect(page.locator('.pswp')).toHaveCount(0);
     await expect(page).toHaveURL(/\/photos\/501$/);
+  });
+
+  test('Facebook posts the app cannot draw show as cards with their address, opened outside the app', async ({
+    app,
+    page,
+  }) => {
+    await page
+      .context()
+      .route(/^https:\/\/www\.facebook\.com\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>publication</title>' }),
+      );
+    await app.open('/info/1004');
+    await app.settled();
+    const cards = app.screen().locator('.fb-post .fb-card');
+    await expect(cards).toHaveCount(2);
+    for (const card of await cards.all()) {
+      await expect(card.locator('.fb-card-address')).toHaveText(/^https:\/\/www\.facebook\.com\//);
+      expect((await card.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    const address = await cards.first().locator('.fb-card-address').innerText();
+    await cards.first().scrollIntoViewIfNeeded();
+    const popup = page.waitForEvent('popup');
+    await cards.first().click();
+    expect((await popup).url()).toBe(address);
+    await expect(page).toHaveURL(/\/info\/1004$/);
   });
 });
 
