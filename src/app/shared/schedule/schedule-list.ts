@@ -30,12 +30,15 @@ export interface ScheduleDay {
       <app-empty-state [heading]="heading()" />
     }
     @if (days()) {
-      @for (day of drawnDays(); track day.source) {
-        <app-day-section [date]="day.date">
-          @for (row of day.rows; track row) {
-            <app-emission-row *appDrawnNearScreen="$index" [row]="row" [even]="$odd" />
-          }
-        </app-day-section>
+      <!-- Only the programme by day draws days: their pieces load with it, not with the app. -->
+      @defer (on immediate) {
+        @for (day of drawnDays(); track day.source) {
+          <app-day-section [date]="day.date">
+            @for (row of day.rows; track row) {
+              <app-emission-row *appDrawnNearScreen="$index" [row]="row" [even]="$odd" />
+            }
+          </app-day-section>
+        }
       }
     } @else {
       <ion-list class="rows" [appNearWindow]="drawnRows">
