@@ -21,6 +21,7 @@ import { BackButtonService } from './services/back-button.service';
 import { PubService } from './services/pub.service';
 import { PushService } from './services/push.service';
 import { SettingsService } from './services/settings.service';
+import { ThemeService } from './services/theme.service';
 
 interface MenuEntry {
   label: string;
@@ -83,6 +84,7 @@ export class AppComponent {
 
   constructor() {
     addIcons({ close });
+    inject(ThemeService).start();
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
   }

@@ -13,6 +13,7 @@ import {
   DevicePlatform,
   NATIVE_CONTAINER_SOURCE,
   PlatformName,
+  SystemBarsLook,
 } from '../app/platform/device-platform.port';
 import { IN_APP_BROWSER, InAppBrowser } from '../app/platform/in-app-browser.port';
 import {
@@ -25,6 +26,8 @@ import { PUSH_MESSAGING } from '../app/platform/push-messaging.port';
 import { SYSTEM_BACK } from '../app/platform/system-back.port';
 import { FakeAdConsent } from './fake-ad-consent';
 import { FakeSystemBack } from './fake-system-back';
+import { FakeSocialShare } from './fake-share';
+import { SOCIAL_SHARE } from '../app/platform/share.port';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
 export class FakeDevicePlatform implements DevicePlatform {
@@ -49,6 +52,10 @@ export class FakeDevicePlatform implements DevicePlatform {
 
   async setDefaultStatusBarStyle(): Promise<void> {
     this.calls.push('statusBar');
+  }
+
+  async setSystemBarsLook(look: SystemBarsLook): Promise<void> {
+    this.calls.push(`bars:${look}`);
   }
 
   async hideSplashScreen(): Promise<void> {
@@ -198,6 +205,7 @@ export interface FakePorts {
   browser: FakeInAppBrowser;
   back: FakeSystemBack;
   consent: FakeAdConsent;
+  share: FakeSocialShare;
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -214,6 +222,7 @@ export function fakePorts(
     browser: new FakeInAppBrowser(),
     back: new FakeSystemBack(),
     consent: new FakeAdConsent(),
+    share: new FakeSocialShare(),
   };
   return {
     ...ports,
@@ -229,6 +238,7 @@ export function fakePorts(
       { provide: PUSH_MESSAGING, useClass: BrowserPushMessaging },
       { provide: SYSTEM_BACK, useValue: ports.back },
       { provide: AD_CONSENT, useValue: ports.consent },
+      { provide: SOCIAL_SHARE, useValue: ports.share },
     ],
   };
 }

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { programmesDateRoute } from '../feeds/app-addresses';
+import { MES_CHAINES_ROUTE, programmesDateRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
@@ -26,6 +27,7 @@ export type Chaine = TileFields;
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonMenuButton,
     IonTitle,
     IonContent,
@@ -62,6 +64,10 @@ export class ChainesPage {
       },
       this.read,
     );
+  }
+
+  protected openMesChaines(): void {
+    this.navigation.forwardTo(MES_CHAINES_ROUTE);
   }
 
   protected openChaine(chaine: Chaine): void {

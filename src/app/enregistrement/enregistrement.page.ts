@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { add, close } from 'ionicons/icons';
+import { add, close, shareSocial } from 'ionicons/icons';
 import { APP_ENV } from '../app-env';
 import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
@@ -32,6 +32,8 @@ import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader } from '../shared/feed-read';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
+import { ShareSheet } from '../shared/share-sheet';
+import { emissionShareAddress } from '../feeds/app-addresses';
 
 /** The full record of one broadcast, as the `Emission` feed sends it. */
 export interface EmissionRecord {
@@ -121,6 +123,7 @@ export class EnregistrementPage implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly nav = inject(NavController);
   private readonly env = inject(APP_ENV);
+  private readonly shareSheet = inject(ShareSheet);
 
   /**
    * The broadcast's identifier. A plain input: the popover hands its arguments over by assignment,
@@ -156,12 +159,23 @@ export class EnregistrementPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ add, close });
+    addIcons({ add, close, shareSocial });
   }
 
   ngOnInit(): void {
     this.loadCalendars();
     this.loadJson();
+  }
+
+  /** Shares the broadcast with the address that opens its card in the app or on the site. */
+  protected share(): void {
+    const e = this.emission();
+    const { titre, chaine } = this.text();
+    void this.shareSheet.share({
+      message: `${titre} — ${chaine}, ${feedText(e['date'])} à ${feedText(e['heure'])}`,
+      subject: titre,
+      url: emissionShareAddress(this.env.siteUrl, feedText(e['id']) || feedText(this.id)),
+    });
   }
 
   displayCalendars(): void {
@@ -223,7 +237,8 @@ export class EnregistrementPage implements OnInit {
         this.data.set(document as EmissionFeed);
         this.loaded.set(1);
       })
-      .then((answered) => this.unavailable.set(!answered));
+      // An answer without the broadcast (an id the feed does not know) is as good as none.
+      .then((answered) => this.unavailable.set(!answered || !this.hasBody()));
   }
 
   private async confirm(): Promise<void> {

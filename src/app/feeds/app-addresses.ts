@@ -26,6 +26,14 @@ export function addressId(id: unknown): string | null {
   return isEncodable(text) ? text : null;
 }
 
+/** The choice of the channels the user receives. */
+export const MES_CHAINES_ROUTE: AppRoute = ['/mes-chaines'];
+
+/** The site address of a broadcast, which the phone apps open on its card. */
+export function emissionShareAddress(siteUrl: string, id: string): string {
+  return `${siteUrl.replace(/\/+$/, '')}/emission/${percentEncode(id)}`;
+}
+
 export function infoRoute(id: string): AppRoute {
   return ['/info', id];
 }

@@ -15,5 +15,7 @@ export class BrowserDevicePlatform implements DevicePlatform {
 
   async setDefaultStatusBarStyle(): Promise<void> {}
 
+  async setSystemBarsLook(): Promise<void> {}
+
   async hideSplashScreen(): Promise<void> {}
 }

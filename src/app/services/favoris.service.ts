@@ -1,5 +1,6 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
+import { KeptList, storedRecord } from './kept-list';
 import { SettingsService } from './settings.service';
 
 /** The kind of a followed subject, as the subject programme route numbers it. */
@@ -39,23 +40,31 @@ export function favoriKey(mode: FavoriMode, id: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class FavorisService {
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly settings = inject(SettingsService);
+  private readonly kept = new KeptList<Favori>(
+    inject(KEY_VALUE_STORE),
+    {
+      key: FAVORIS_KEY,
+      max: FAVORIS_MAX,
+      read: readFavori,
+      identity: (f) => favoriKey(f.mode, f.id),
+      dropped: FAVORIS_DROPPED,
+    },
+    (line) => this.settings.log(line),
+  );
 
-  private readonly entries = signal<readonly Favori[]>([]);
   /** The logos of the subjects last opened from a grid, for when they are followed. */
   private readonly logos = new Map<string, string>();
   private readonly keys = computed(
-    () => new Set(this.entries().map((f) => favoriKey(f.mode, f.id))),
+    () => new Set(this.kept.list().map((f) => favoriKey(f.mode, f.id))),
   );
 
   /** The followed subjects, in the order followed. */
-  readonly list = this.entries.asReadonly();
-  private readonly settled = signal(false);
+  readonly list = this.kept.list;
   /** True once the stored list has been read (or found unreadable). */
-  readonly loaded = this.settled.asReadonly();
+  readonly loaded = this.kept.loaded;
   /** Settles once the stored list has been read; changes are made only after it. */
-  readonly ready: Promise<void> = this.load();
+  readonly ready: Promise<void> = this.kept.ready;
 
   isFollowed(mode: FavoriMode, id: string): boolean {
     return this.keys().has(favoriKey(mode, id));
@@ -70,70 +79,28 @@ export class FavorisService {
   logoOf(mode: FavoriMode, id: string): string {
     const key = favoriKey(mode, id);
     return (
-      this.logos.get(key) ?? this.entries().find((f) => favoriKey(f.mode, f.id) === key)?.logo ?? ''
+      this.logos.get(key) ?? this.list().find((f) => favoriKey(f.mode, f.id) === key)?.logo ?? ''
     );
   }
 
   /** Follows a subject at the end of the list; false when the list is already full. */
   follow(favori: Favori): boolean {
     if (this.isFollowed(favori.mode, favori.id)) return true;
-    if (this.entries().length >= FAVORIS_MAX) return false;
-    this.save([...this.entries(), { ...favori }]);
+    if (this.list().length >= FAVORIS_MAX) return false;
+    this.kept.save([...this.list(), { ...favori }]);
     return true;
   }
 
   unfollow(mode: FavoriMode, id: string): void {
     if (!this.isFollowed(mode, id)) return;
-    this.save(this.entries().filter((f) => f.mode !== mode || f.id !== id));
+    this.kept.save(this.list().filter((f) => f.mode !== mode || f.id !== id));
   }
-
-  private save(list: readonly Favori[]): void {
-    this.entries.set(list);
-    this.store.set(FAVORIS_KEY, JSON.stringify(list)).catch(() => undefined);
-  }
-
-  private async load(): Promise<void> {
-    try {
-      const stored = await this.store.get(FAVORIS_KEY);
-      if (stored === null || stored === undefined) return;
-      const list = readFavoris(stored);
-      if (list) this.entries.set(list);
-      else this.settings.log(FAVORIS_DROPPED);
-    } catch {
-      // No store: the run goes on with no favourite, as on a first run.
-    } finally {
-      this.settled.set(true);
-    }
-  }
-}
-
-/** The stored list, or null when it is not a list of at most 50 distinct favourites. */
-function readFavoris(stored: unknown): Favori[] | null {
-  let value = stored;
-  if (typeof stored === 'string') {
-    try {
-      value = JSON.parse(stored);
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(value) || value.length > FAVORIS_MAX) return null;
-  const list: Favori[] = [];
-  const seen = new Set<string>();
-  for (const entry of value as unknown[]) {
-    const favori = readFavori(entry);
-    if (!favori) return null;
-    const key = favoriKey(favori.mode, favori.id);
-    if (seen.has(key)) return null;
-    seen.add(key);
-    list.push(favori);
-  }
-  return list;
 }
 
 function readFavori(entry: unknown): Favori | null {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
-  const { mode, id, nom, logo } = entry as Record<string, unknown>;
+  const fields = storedRecord(entry);
+  if (!fields) return null;
+  const { mode, id, nom, logo } = fields;
   if (typeof mode !== 'number') return null;
   const kind = favoriMode(mode);
   if (kind === null || typeof id !== 'string' || id === '') return null;

@@ -17,7 +17,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
+import { checkmarkCircle, star } from 'ionicons/icons';
 import { FavoriMode, FavorisService } from '../../services/favoris.service';
 import { nameMatches } from './name-search';
 import { feedRecord, feedText } from '../../feeds/feed-values';
@@ -46,6 +46,8 @@ interface Tile {
   logo: string;
   pays: string;
   followed: boolean;
+  /** Picked, on a grid of multiple choice. */
+  chosen: boolean;
   /** What the tile shows, as its accessible name reads it. */
   label: string;
 }
@@ -75,6 +77,8 @@ interface Tile {
               [detail]="false"
               lines="none"
               [attr.aria-label]="tile.followed ? tile.label + ', suivi' : null"
+              [attr.aria-pressed]="chosen() ? (tile.chosen ? 'true' : 'false') : null"
+              [class.chosen]="tile.chosen"
               (click)="open(tile)"
             >
               <div class="tile">
@@ -92,6 +96,9 @@ interface Tile {
             </ion-item>
             @if (tile.followed) {
               <ion-icon class="followed" name="star" aria-hidden="true" />
+            }
+            @if (tile.chosen) {
+              <ion-icon class="followed" name="checkmark-circle" aria-hidden="true" />
             }
           </ion-col>
         }
@@ -118,10 +125,16 @@ interface Tile {
     .none {
       margin: 24px 16px;
       text-align: center;
-      color: #555;
+      color: var(--brelvin-soft);
     }
     ion-col {
       position: relative;
+    }
+    ion-item.chosen {
+      --background: var(--brelvin-chosen);
+      outline: 2px solid var(--brelvin-red);
+      outline-offset: -2px;
+      border-radius: 6px;
     }
     .tile {
       display: flex;
@@ -172,7 +185,7 @@ interface Tile {
     .pays {
       margin-top: 2px;
       font-size: 11px;
-      color: #808080;
+      color: var(--brelvin-muted);
       text-transform: uppercase;
       letter-spacing: 0.03em;
     }
@@ -192,6 +205,8 @@ export class TileGrid {
   readonly look = input.required<TileLook>();
   /** The kind of subject the tiles are, whose followed ones are marked; none when null. */
   readonly followMode = input<FavoriMode | null>(null);
+  /** Given, the grid is a multiple choice and these ids are the tiles picked. */
+  readonly chosen = input<ReadonlySet<string> | null>(null);
   /** The search field's text; no search field when empty. */
   readonly searchLabel = input('');
   readonly choose = output<TileFields>();
@@ -215,6 +230,7 @@ export class TileGrid {
         logo: feedText(fields['logo']),
         pays,
         followed,
+        chosen: this.chosen()?.has(feedText(fields['id'])) ?? false,
         label: shown,
       };
     }),
@@ -224,7 +240,7 @@ export class TileGrid {
   );
 
   constructor() {
-    addIcons({ star });
+    addIcons({ star, checkmarkCircle });
     afterNextRender(() => void this.nameSearchField());
   }
 
