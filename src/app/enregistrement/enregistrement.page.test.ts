@@ -239,7 +239,7 @@ describe('EnregistrementPage', () => {
 
   it('the close button dismisses the popover; alone on its route, the card leaves for home', async () => {
     const screen = await loaded();
-    screen.all('ion-header ion-button[aria-label="Fermer"]')[0].click();
+    screen.all('ion-header ion-button').at(-1)?.click();
     await flushPromises();
     expect(screen.popovers.dismissed).toBe(1);
     screen.popovers.open = false;

@@ -76,8 +76,7 @@ interface Tile {
               button
               [detail]="false"
               lines="none"
-              [attr.aria-label]="tile.followed ? tile.label + ', suivi' : null"
-              [attr.aria-pressed]="chosen() ? (tile.chosen ? 'true' : 'false') : null"
+              [attr.aria-label]="ariaLabel(tile)"
               [class.chosen]="tile.chosen"
               (click)="open(tile)"
             >
@@ -254,6 +253,13 @@ export class TileGrid {
     const input = await host.getInputElement();
     input.setAttribute('aria-label', this.searchLabel());
     host.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Effacer');
+  }
+
+  /** The tile's name with its state: followed, or picked on a multiple choice. */
+  protected ariaLabel(tile: Tile): string | null {
+    if (tile.followed) return `${tile.label}, suivi`;
+    if (this.chosen()) return tile.chosen ? `${tile.label}, choisie` : tile.label;
+    return null;
   }
 
   protected open(tile: Tile): void {
