@@ -22,6 +22,12 @@ export type Chaine = TileFields;
 @Component({
   selector: 'app-chaines',
   templateUrl: './chaines.page.html',
+  styles: `
+    .mes-chaines {
+      min-height: 44px;
+      text-transform: none;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

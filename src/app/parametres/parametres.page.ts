@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -38,7 +37,6 @@ import { Theme, ThemeService } from '../services/theme.service';
     IonItem,
     IonLabel,
     IonToggle,
-    IonListHeader,
     IonRadioGroup,
     IonRadio,
   ],
