@@ -20,7 +20,7 @@ describe('keepReadableColours', () => {
     [
       'light text stays',
       '<p style="color: #ffd700">a</p>',
-      '<p style="color: rgb(255, 215, 0);">a</p>',
+      '<p style="color: #ffd700">a</p>',
     ],
     [
       'a light panel with its own dark text stays whole',
