@@ -145,3 +145,29 @@ test("the card's reminder carries the user id that push registration stored", as
     ['emission', expect.any(String)],
   ]);
 });
+
+test('"Partager" hands the phone\'s share sheet the broadcast in words and its site address', async ({
+  app,
+  native,
+  page,
+  guide,
+}) => {
+  const emission = await openCard(app, page, guide);
+  const { date, heure } = (
+    (await (
+      await guide.get(`/ws/api/tel-vask/emission.php?id=${emission.id}&rand=1&apikey=${KEY}&e=0`)
+    ).json()) as { emission: { date: string; heure: string } }
+  ).emission;
+  await page
+    .locator('app-enregistrement')
+    .getByRole('button', { name: 'Partager', exact: true })
+    .click();
+  const sheet = await native.waitForCall('Share', 'share');
+  expect(sheet.options).toEqual({
+    title: emission.titre,
+    text: `${emission.titre} — ${emission.chaine}, ${date} à ${heure}`,
+    url: `${SITE_URL}emission/${emission.id}`,
+    dialogTitle: 'Partager',
+  });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
