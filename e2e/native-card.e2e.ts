@@ -171,3 +171,30 @@ test('"Partager" hands the phone\'s share sheet the broadcast in words and its s
   });
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
+
+test('a site address of a broadcast opens the phone app on its card, at start and later', async ({
+  app,
+  native,
+  page,
+  guide,
+}) => {
+  const { emission } = await upcomingBroadcast(guide);
+  native.answer('App', 'getLaunchUrl', { url: `${SITE_URL}emission/${emission.id}` });
+  await app.open('/');
+  const card = page.locator('ion-popover app-enregistrement');
+  await expect(card.locator('.programme')).toContainText(emission.titre);
+  await card.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  // Another site address, or another site's, opens nothing.
+  await expect.poll(() => native.listening('App', 'appUrlOpen')).toBe(true);
+  await native.emit('App', 'appUrlOpen', { url: `${SITE_URL}actualites/12` });
+  await native.emit('App', 'appUrlOpen', {
+    url: `https://ailleurs.example/emission/${emission.id}`,
+  });
+  await native.settle();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await native.emit('App', 'appUrlOpen', { url: `${SITE_URL}emission/999999` });
+  await expect(card.locator('app-feed-failure')).toHaveText('Programme indisponible.');
+  await expect(page).toHaveURL(/\/home$/);
+});

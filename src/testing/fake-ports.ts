@@ -28,6 +28,7 @@ import { FakeAdConsent } from './fake-ad-consent';
 import { FakeSystemBack } from './fake-system-back';
 import { FakeSocialShare } from './fake-share';
 import { SOCIAL_SHARE } from '../app/platform/share.port';
+import { APP_LINKS, AppLinks } from '../app/platform/app-links.port';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
 export class FakeDevicePlatform implements DevicePlatform {
@@ -206,6 +207,20 @@ export interface FakePorts {
   back: FakeSystemBack;
   consent: FakeAdConsent;
   share: FakeSocialShare;
+  links: FakeAppLinks;
+}
+
+/** Site addresses the phone opens the app with, handed over by `open`. */
+export class FakeAppLinks implements AppLinks {
+  private handler: (url: string) => void = () => undefined;
+
+  listen(open: (url: string) => void): void {
+    this.handler = open;
+  }
+
+  open(url: string): void {
+    this.handler(url);
+  }
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -223,6 +238,7 @@ export function fakePorts(
     back: new FakeSystemBack(),
     consent: new FakeAdConsent(),
     share: new FakeSocialShare(),
+    links: new FakeAppLinks(),
   };
   return {
     ...ports,
@@ -239,6 +255,7 @@ export function fakePorts(
       { provide: SYSTEM_BACK, useValue: ports.back },
       { provide: AD_CONSENT, useValue: ports.consent },
       { provide: SOCIAL_SHARE, useValue: ports.share },
+      { provide: APP_LINKS, useValue: ports.links },
     ],
   };
 }

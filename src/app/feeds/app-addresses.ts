@@ -34,6 +34,24 @@ export function emissionShareAddress(siteUrl: string, id: string): string {
   return `${siteUrl.replace(/\/+$/, '')}/emission/${percentEncode(id)}`;
 }
 
+/**
+ * The app's route for a site address the phone opened it with: a broadcast's address on the
+ * publisher's site, or null for any other address.
+ */
+export function appLinkRoute(siteUrl: string, url: string): string | null {
+  let site: URL;
+  let link: URL;
+  try {
+    site = new URL(siteUrl);
+    link = new URL(url);
+  } catch {
+    return null;
+  }
+  if (link.protocol !== 'https:' || link.host !== site.host) return null;
+  const found = /^\/emission\/([^/]+)\/?$/.exec(link.pathname);
+  return found ? `/emission/${found[1]}` : null;
+}
+
 export function infoRoute(id: string): AppRoute {
   return ['/info', id];
 }

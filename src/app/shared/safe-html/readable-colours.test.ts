@@ -17,11 +17,7 @@ const inline = (element: HTMLElement) => ({
 describe('keepReadableColours', () => {
   it.each<[string, string, string]>([
     ['dark text on the dark page goes', '<p style="color: #222">a</p>', '<p>a</p>'],
-    [
-      'light text stays',
-      '<p style="color: #ffd700">a</p>',
-      '<p style="color: #ffd700">a</p>',
-    ],
+    ['light text stays', '<p style="color: #ffd700">a</p>', '<p style="color: #ffd700">a</p>'],
     [
       'a light panel with its own dark text stays whole',
       '<p style="background-color: #ffffff; color: #000000">a</p>',
