@@ -51,6 +51,7 @@ test.describe('with the phone in dark mode', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => dark(page)).toBe(true);
     expect(await background(app)).not.toBe('');
+    await app.screenshot('dark-parametres');
   });
 });
 
