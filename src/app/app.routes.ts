@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { HomePageModule } from './home/home.module';
-import { PagesService } from './services/pages.service';
+import { PagesService } from './services/navigation/pages.service';
 
 // Every other screen is loaded the first time its route is entered.
 export const routes: Routes = [

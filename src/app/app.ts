@@ -16,15 +16,15 @@ import { close } from 'ionicons/icons';
 import { ICON_BADGE } from './platform/badge.port';
 import { APP_LINKS } from './platform/app-links.port';
 import { APP_ENV } from './app-env';
-import { appLinkRoute } from './feeds/app-addresses';
+import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen } from './services/first-screen';
+import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
-import { BackButtonService } from './services/back-button.service';
-import { PubService } from './services/pub.service';
-import { PushService } from './services/push.service';
-import { SettingsService } from './services/settings.service';
-import { ThemeService } from './services/theme.service';
+import { BackButtonService } from './services/navigation/back-button.service';
+import { PubService } from './services/ads/pub.service';
+import { PushService } from './services/push/push.service';
+import { SettingsService } from './services/settings/settings.service';
+import { ThemeService } from './services/theme/theme.service';
 
 interface MenuEntry {
   label: string;

@@ -8,11 +8,11 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { MesChainesService } from '../services/mes-chaines.service';
-import { PageViews } from '../services/page-views';
-import { SettingsService } from '../services/settings.service';
+import { MesChainesService } from '../services/mes-chaines/mes-chaines.service';
+import { PageViews } from '../services/navigation/page-views';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
 /** The channels grid as a multiple choice: the channels the user receives. */

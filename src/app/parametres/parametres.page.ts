@@ -12,13 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToggleCustomEvent } from '@ionic/angular';
-import { AdConsentService } from '../services/ad-consent.service';
-import { pushForm } from '../services/push-form';
-import { SettingsService } from '../services/settings.service';
-import { PageViews } from '../services/page-views';
-import { MES_CHAINES_ROUTE } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { Theme, ThemeService } from '../services/theme.service';
+import { AdConsentService } from '../services/ads/ad-consent.service';
+import { pushForm } from '../services/push/push-form';
+import { SettingsService } from '../services/settings/settings.service';
+import { PageViews } from '../services/navigation/page-views';
+import { MES_CHAINES_ROUTE } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { Theme, ThemeService } from '../services/theme/theme.service';
 
 /** The alert switch, stored on the phone and sent to the web service at each flip. */
 @Component({
