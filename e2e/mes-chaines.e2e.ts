@@ -81,6 +81,7 @@ test('channels chosen from the settings and the grid; the switch on home hides t
   await expect(app.screen().locator('app-tile-grid ion-item.chosen')).toHaveCount(0);
   await tile(four).click();
   await tile(five).click();
+  await app.screenshot('mes-chaines');
 
   await app.menu('Accueil');
   await settled(app);
