@@ -23,7 +23,11 @@ import {
 import { BrowserPushMessaging } from '../app/platform/push-messaging.browser';
 import { PUSH_MESSAGING } from '../app/platform/push-messaging.port';
 import { SYSTEM_BACK } from '../app/platform/system-back.port';
+import { CALENDARS } from '../app/platform/calendar.port';
+import { LOCAL_NOTIFICATIONS } from '../app/platform/local-notifications.port';
 import { FakeAdConsent } from './fake-ad-consent';
+import { FakeCalendars } from './fake-calendar';
+import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeSystemBack } from './fake-system-back';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
@@ -53,6 +57,17 @@ export class FakeDevicePlatform implements DevicePlatform {
 
   async hideSplashScreen(): Promise<void> {
     this.calls.push('splash');
+  }
+
+  private readonly resumeListeners: (() => void)[] = [];
+
+  onResume(listener: () => void): void {
+    this.resumeListeners.push(listener);
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.resumeListeners.forEach((listener) => listener());
   }
 }
 
@@ -198,6 +213,8 @@ export interface FakePorts {
   browser: FakeInAppBrowser;
   back: FakeSystemBack;
   consent: FakeAdConsent;
+  calendars: FakeCalendars;
+  notices: FakeLocalNotifications;
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -214,6 +231,8 @@ export function fakePorts(
     browser: new FakeInAppBrowser(),
     back: new FakeSystemBack(),
     consent: new FakeAdConsent(),
+    calendars: new FakeCalendars(),
+    notices: new FakeLocalNotifications(),
   };
   return {
     ...ports,
@@ -229,6 +248,8 @@ export function fakePorts(
       { provide: PUSH_MESSAGING, useClass: BrowserPushMessaging },
       { provide: SYSTEM_BACK, useValue: ports.back },
       { provide: AD_CONSENT, useValue: ports.consent },
+      { provide: CALENDARS, useValue: ports.calendars },
+      { provide: LOCAL_NOTIFICATIONS, useValue: ports.notices },
     ],
   };
 }
