@@ -20,6 +20,7 @@ const SCREENS = [
   'photos',
   'programmes',
   'programmes-date',
+  'rappels',
   'videos',
 ];
 const PLUGINS = [
