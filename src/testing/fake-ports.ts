@@ -234,6 +234,8 @@ export function fakePorts(
     calendars: new FakeCalendars(),
     notices: new FakeLocalNotifications(),
   };
+  // A plain browser shows no notice of its own.
+  ports.notices.available = kinds.includes('capacitor');
   return {
     ...ports,
     providers: [
