@@ -48,9 +48,7 @@ describe('broadcast changes', () => {
     // Another tag sees the programme as it was.
     expect((await emission(row.id, 'b')).emission).toEqual(before);
 
-    const day = await json(
-      fetch(s.url('index.php', [['date_select', '2026-12-24']]), tagged('a')),
-    );
+    const day = await json(fetch(s.url('index.php', [['date_select', '2026-12-24']]), tagged('a')));
     expect(day.emissions.find((r: any) => r.id === row.id)).toMatchObject({
       heure: '22:15',
       titre: 'Match reporté',
@@ -81,7 +79,10 @@ describe('broadcast changes', () => {
     ['no tag', { id: 24001, removed: true }],
     ['no id', { tag: 'a', removed: true }],
     ['a start without offset text', { tag: 'a', id: 24001, start: 'demain' }],
-    ['an end before the start', { tag: 'a', id: 24001, start: '2026-12-24T21:00:00+01:00', end: '2026-12-24T20:00:00+01:00' }],
+    [
+      'an end before the start',
+      { tag: 'a', id: 24001, start: '2026-12-24T21:00:00+01:00', end: '2026-12-24T20:00:00+01:00' },
+    ],
     ['an unknown channel', { tag: 'a', id: 24001, chaine: 999 }],
     ['an empty title', { tag: 'a', id: 24001, titre: '' }],
   ])('refuses %s', async (_case, body) => {

@@ -38,7 +38,11 @@ export function edited(b: Broadcast, edit: BroadcastEdit): Broadcast | null {
 }
 
 /** Reads the body of POST /__test/broadcasts: { tag, id, start?, end?, titre?, chaine?, removed? }. */
-export function parseBroadcastEdit(body: unknown): { tag: string; id: number; edit: BroadcastEdit } {
+export function parseBroadcastEdit(body: unknown): {
+  tag: string;
+  id: number;
+  edit: BroadcastEdit;
+} {
   if (typeof body !== 'object' || body === null) throw new HttpError(400, 'JSON object expected');
   const { tag, id, start, end, titre, chaine, removed } = body as Record<string, unknown>;
   if (typeof tag !== 'string' || tag === '' || tag.length > TAG_MAX)
@@ -48,7 +52,8 @@ export function parseBroadcastEdit(body: unknown): { tag: string; id: number; ed
   const instant = (value: unknown, name: string): number | undefined => {
     if (value === undefined) return undefined;
     const ms = typeof value === 'string' ? Date.parse(value) : NaN;
-    if (!Number.isFinite(ms)) throw new HttpError(400, `${name} must be an instant with its offset`);
+    if (!Number.isFinite(ms))
+      throw new HttpError(400, `${name} must be an instant with its offset`);
     return ms;
   };
   const edit: BroadcastEdit = {};

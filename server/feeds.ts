@@ -148,9 +148,7 @@ function accueil(ctx: FeedContext) {
     });
   }
   const index = shown - first;
-  const emissions = listed(today, shown)
-    ? dayOf(ctx, shown).map((b) => row(ctx.base, b))
-    : [];
+  const emissions = listed(today, shown) ? dayOf(ctx, shown).map((b) => row(ctx.base, b)) : [];
   return {
     param: {
       nbr: emissions.length,

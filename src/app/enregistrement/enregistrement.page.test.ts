@@ -1,7 +1,10 @@
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { FakeCalendars, fakeCalendars } from '../../testing/fake-calendar';
 import { FakeDevicePlatform } from '../../testing/fake-ports';
-import { FakeLocalNotifications, fakeLocalNotifications } from '../../testing/fake-local-notifications';
+import {
+  FakeLocalNotifications,
+  fakeLocalNotifications,
+} from '../../testing/fake-local-notifications';
 import { AGENDA_KEY } from '../services/agenda.service';
 import { RAPPELS_KEY } from '../services/rappels.service';
 import { Screen, openScreen } from '../../testing/open-screen';
@@ -50,11 +53,7 @@ async function card(
   const notices = fakeLocalNotifications();
   notices.notices.available = phone;
   const screen = await openScreen(EnregistrementPage, {
-    providers: [
-      fake.provider,
-      notices.provider,
-      { provide: DEVICE_PLATFORM, useValue: device },
-    ],
+    providers: [fake.provider, notices.provider, { provide: DEVICE_PLATFORM, useValue: device }],
     setup: (fixture) => {
       if (id !== null) fixture.componentInstance.id = id;
     },
@@ -299,7 +298,11 @@ describe('EnregistrementPage', () => {
     ]);
     expect(screen.notices.asked).toBe(1);
     expect(JSON.parse(screen.ctx.store.data.get(RAPPELS_KEY) as string)).toEqual([
-      expect.objectContaining({ id: '42', lead: 60, start: Date.parse('2026-12-23T16:30:00+01:00') }),
+      expect.objectContaining({
+        id: '42',
+        lead: 60,
+        start: Date.parse('2026-12-23T16:30:00+01:00'),
+      }),
     ]);
 
     const late = await loaded({

@@ -1,10 +1,5 @@
 import { CapacitorCalendar, CreateEventWithPromptOptions } from '@ebarooni/capacitor-calendar';
-import {
-  CalendarEventChange,
-  CalendarEventDraft,
-  Calendars,
-  PhoneCalendar,
-} from './calendar.port';
+import { CalendarEventChange, CalendarEventDraft, Calendars, PhoneCalendar } from './calendar.port';
 
 /**
  * The phone's event form filled in from a draft. The form takes the notes as `description` and

@@ -1,9 +1,5 @@
 import { LocalNotifications as Plugin, PermissionStatus } from '@capacitor/local-notifications';
-import {
-  LocalNotice,
-  LocalNotifications,
-  NoticePermission,
-} from './local-notifications.port';
+import { LocalNotice, LocalNotifications, NoticePermission } from './local-notifications.port';
 
 function permission(status: PermissionStatus): NoticePermission {
   const state = status.display;

@@ -41,7 +41,13 @@ export function rappelDays(
     ].filter(Boolean);
     const row: RappelRow = {
       id,
-      row: { id, heure: parisClock(kept.start), logo: kept.logo, titre: kept.titre, desc: kept.chaine },
+      row: {
+        id,
+        heure: parisClock(kept.start),
+        logo: kept.logo,
+        titre: kept.titre,
+        desc: kept.chaine,
+      },
       status: status.join(' · '),
     };
     if (parisDay(kept.start) !== day) {

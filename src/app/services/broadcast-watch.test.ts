@@ -24,7 +24,10 @@ const ENTRY: AgendaEntry = { ...KEPT, eventId: 'ev-1', sequence: 0, retire: fals
 /** The Emission answer of a broadcast, with the feed's own text times in Paris. */
 function answer(b: KeptBroadcast, nbr = 1): unknown {
   const paris = (ms: number) =>
-    new Date(ms + 3_600_000).toISOString().replace(/\.000Z$/, '').replace('T', ' ');
+    new Date(ms + 3_600_000)
+      .toISOString()
+      .replace(/\.000Z$/, '')
+      .replace('T', ' ');
   return {
     param: { nbr },
     emission: {
@@ -71,10 +74,7 @@ async function watched(
  * Answers the check's reads one after another, as they come, each from `answers` by id (a
  * missing one fails); resolves with the ids read, in order.
  */
-async function answerReads(
-  ctx: TestContext,
-  answers: (id: string) => unknown,
-): Promise<string[]> {
+async function answerReads(ctx: TestContext, answers: (id: string) => unknown): Promise<string[]> {
   const ids: string[] = [];
   for (;;) {
     await flushPromises();
@@ -199,7 +199,10 @@ describe('BroadcastWatch: what a check reads', () => {
       end: base + i * hour + hour,
     });
     // 25 reminders given in reverse order, one also in the calendar, and one already begun.
-    const rappels = Array.from({ length: 25 }, (_, i) => ({ ...broadcast(24 - i), lead: 0 as const }));
+    const rappels = Array.from({ length: 25 }, (_, i) => ({
+      ...broadcast(24 - i),
+      lead: 0 as const,
+    }));
     const past = { ...KEPT, id: '29999', start: base - 2 * hour, end: base };
     const agenda = [
       { ...broadcast(3), eventId: 'ev-3', sequence: 0, retire: false },

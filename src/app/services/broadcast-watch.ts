@@ -102,7 +102,8 @@ export class BroadcastWatch {
     this.lastCheck = now;
     const starts = new Map<string, number>();
     for (const kept of [...this.rappels.list(), ...this.agenda.list().filter((e) => !e.retire)])
-      if (kept.start > now) starts.set(kept.id, Math.min(kept.start, starts.get(kept.id) ?? kept.start));
+      if (kept.start > now)
+        starts.set(kept.id, Math.min(kept.start, starts.get(kept.id) ?? kept.start));
     const nearest = [...starts]
       .sort((a, b) => a[1] - b[1])
       .slice(0, CHECK_READS_MAX)

@@ -47,7 +47,7 @@ export function noticeId(broadcast: string): number {
     hash ^= broadcast.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return (hash >>> 1) || 1;
+  return hash >>> 1 || 1;
 }
 
 function readRappel(entry: unknown): Rappel | null {
