@@ -144,6 +144,15 @@ const DEFAULT_ANSWERS: Record<string, Record<string, Answer>> = {
     requestPermissions: { display: 'granted' },
     get: { count: 0 },
   },
+  LocalNotifications: {
+    checkPermissions: { display: 'prompt' },
+    requestPermissions: { display: 'granted' },
+    schedule: (options: CallOptions) => ({
+      notifications: ((options['notifications'] ?? []) as { id: number }[]).map(({ id }) => ({
+        id,
+      })),
+    }),
+  },
   Share: {
     canShare: { value: true },
     share: { activityType: 'com.apple.UIKit.activity.CopyToPasteboard' },
@@ -429,6 +438,15 @@ export class NativeContainer {
       (
         window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
       ).Capacitor.triggerEvent('backbutton', 'document'),
+    );
+  }
+
+  /** The app comes back to the foreground: the container's Cordova layer fires "resume". */
+  async resume(): Promise<void> {
+    await this.page.evaluate(() =>
+      (
+        window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+      ).Capacitor.triggerEvent('resume', 'document'),
     );
   }
 
