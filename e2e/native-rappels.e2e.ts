@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppDriver, NOW } from './support/app';
-import { Emission, expect, feedPath, openCard, test } from './support/guide';
+import { Emission, expect, feedPath, openCard, test, upcomingBroadcast } from './support/guide';
 import { NativeContainer } from './support/native';
 import { seedPreferences, storedPreferences } from './support/store';
 
@@ -199,6 +199,22 @@ test.describe('on iOS, whose calendar names the event it made', () => {
     await expect(app.screen().locator('.rappel .sources')).toHaveText('retiré du programme');
     await app.screenshot('native-mes-rappels-retire');
   });
+});
+
+test('a tapped reminder opens the card of its broadcast', async ({ app, native, page, guide }) => {
+  const { emission } = await upcomingBroadcast(guide);
+  await app.open('/home');
+  await native.emit('LocalNotifications', 'localNotificationActionPerformed', {
+    actionId: 'tap',
+    notification: {
+      id: emission.id,
+      title: emission.titre,
+      extra: { broadcast: String(emission.id) },
+    },
+  });
+  await expect(page.locator('ion-popover app-enregistrement .programme h2')).toHaveText(
+    emission.titre,
+  );
 });
 
 test('a refused permission schedules nothing and says so', async ({ app, native, page, guide }) => {
