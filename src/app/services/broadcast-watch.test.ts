@@ -171,6 +171,30 @@ describe('BroadcastWatch: what a changed broadcast moves', () => {
     expect(toasts.messages).toEqual([]);
   });
 
+  it('a summer-time start kept in winter, read again as a Paris time without offset, moves nothing', async () => {
+    const spring = {
+      ...KEPT,
+      start: at('2027-03-29T21:00:00+02:00'),
+      end: at('2027-03-29T23:00:00+02:00'),
+    };
+    const { ctx, watch, toasts } = await watched([{ ...spring, lead: 15 }], []);
+    const checked = watch.check();
+    await answerReads(ctx, () => ({
+      param: { nbr: 1 },
+      emission: {
+        id: 24005,
+        titre: KEPT.titre,
+        chaine: KEPT.chaine,
+        logo: KEPT.logo,
+        date_debut: '2027-03-29 21:00:00',
+        date_fin: '2027-03-29 23:00:00',
+      },
+    }));
+    await checked;
+    expect(toasts.messages).toEqual([]);
+    expect(ctx.notices.cancelled).toEqual([]);
+  });
+
   it('a broadcast taken off drops its reminder with a toast and marks its event, left in place', async () => {
     const { ctx, watch, rappels, agenda, toasts } = await watched();
     const checked = watch.check();
