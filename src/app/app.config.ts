@@ -3,10 +3,10 @@ import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@a
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { BROADCAST_CARD } from './services/broadcast-card';
+import { BROADCAST_CARD } from './services/navigation/broadcast-card';
 import { provideIonic } from './ionic.providers';
 import { nativeContainer, providePlatformPorts } from './platform/platform.providers';
-import { provideWebApp } from './shared/web-app';
+import { provideWebApp } from './web-app';
 
 export const appConfig: ApplicationConfig = {
   providers: [

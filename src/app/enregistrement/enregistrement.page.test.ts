@@ -5,8 +5,8 @@ import {
   FakeLocalNotifications,
   fakeLocalNotifications,
 } from '../../testing/fake-local-notifications';
-import { AGENDA_KEY } from '../services/agenda.service';
-import { RAPPELS_KEY } from '../services/rappels.service';
+import { AGENDA_KEY } from '../services/reminders/agenda.service';
+import { RAPPELS_KEY } from '../services/reminders/rappels.service';
 import { Screen, openScreen } from '../../testing/open-screen';
 import { flushPromises } from '../../testing/testbed';
 import { EnregistrementPage } from './enregistrement.page';

@@ -27,41 +27,22 @@ import { add, close } from 'ionicons/icons';
 import { APP_ENV } from '../app-env';
 import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
-import { AgendaService } from '../services/agenda.service';
-import { BroadcastWatch } from '../services/broadcast-watch';
-import { RAPPEL_LEADS, RappelsService, leadText, rappelTime } from '../services/rappels.service';
-import { SettingsService } from '../services/settings.service';
+import { AgendaService } from '../services/reminders/agenda.service';
+import { BroadcastWatch } from '../services/reminders/broadcast-watch';
+import {
+  RAPPEL_LEADS,
+  RappelsService,
+  leadText,
+  rappelTime,
+} from '../services/reminders/rappels.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { keptBroadcastOf } from '../feeds/kept-broadcast';
-import { readFeedDate } from '../feeds/paris-time';
-import { errorText } from '../feeds/json-answer';
+import { errorText } from '../web-service/json-answer';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader } from '../shared/feed-read';
+import { FeedReader } from '../web-service/feed-reader';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-
-/** The full record of one broadcast, as the `Emission` feed sends it. */
-export interface EmissionRecord {
-  id: number | string;
-  date: string;
-  date_format: unknown;
-  heure: string;
-  titre: string;
-  desc: string;
-  direct: number | string | boolean;
-  categorie: string;
-  chaine: string;
-  logo: string;
-  image: string;
-  time: number | string;
-  reste: string;
-  date_debut?: string;
-  date_fin?: string;
-}
-
-export interface EmissionFeed {
-  param: { nbr: number | string };
-  emission: EmissionRecord;
-}
+import { EmissionFeed, readDate } from '../feeds/emission-feed';
 
 function defaultData(): EmissionFeed {
   return {
@@ -109,7 +90,7 @@ function defaultData(): EmissionFeed {
 })
 export class EnregistrementPage implements OnInit {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly calendarService = inject(CALENDARS);
   private readonly alerts = inject(AlertController);
@@ -172,8 +153,8 @@ export class EnregistrementPage implements OnInit {
   addEvent(calendar: PhoneCalendar): void {
     const emission = this.emission();
     this.settings.log(emission['date_format']);
-    const start = readFeedDate(emission['date_debut']);
-    const end = readFeedDate(emission['date_fin']);
+    const start = readDate(emission['date_debut']);
+    const end = readDate(emission['date_fin']);
     if (!start || !end) {
       this.settings.log(
         `Dates du programme illisibles : ${feedText(emission['date_debut'])} / ${feedText(emission['date_fin'])}`,
@@ -205,7 +186,7 @@ export class EnregistrementPage implements OnInit {
       { title: 'id', param: this.settings.parametres.user.id },
       { title: 'emission', param: this.id ?? '' },
     ]);
-    void this.feeds.readQuiet(address, () => void this.confirm());
+    void this.feedReader.readQuiet(address, () => void this.confirm());
   }
 
   /** "Me rappeler": the lead chosen in a sheet; one whose time has passed cannot be chosen. */
@@ -243,7 +224,7 @@ export class EnregistrementPage implements OnInit {
 
   private loadJson(): void {
     const address = this.settings.getUrl('Emission', [{ title: 'id', param: this.id ?? '' }]);
-    void this.feeds
+    void this.feedReader
       .readQuiet(address, (document) => {
         this.data.set(document as EmissionFeed);
         this.loaded.set(1);

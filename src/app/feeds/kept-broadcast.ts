@@ -1,5 +1,5 @@
 import { feedAbove0, feedIs, feedRecord, feedText } from './feed-values';
-import { readFeedDate } from './paris-time';
+import { readDate } from './emission-feed';
 
 /** A broadcast as the app last read it, kept with a reminder or a calendar entry. */
 export interface KeptBroadcast {
@@ -29,8 +29,8 @@ export type BroadcastNews =
 export function keptBroadcastOf(document: unknown): KeptBroadcast | null {
   const emission = feedRecord(feedRecord(document)['emission']);
   const id = emission['id'];
-  const start = readFeedDate(emission['date_debut']);
-  const end = readFeedDate(emission['date_fin']);
+  const start = readDate(emission['date_debut']);
+  const end = readDate(emission['date_fin']);
   if ((typeof id !== 'number' && typeof id !== 'string') || String(id) === '') return null;
   if (!start || !end) return null;
   return {

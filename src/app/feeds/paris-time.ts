@@ -1,8 +1,6 @@
 /** The feed's times are Paris times, whatever zone the phone is set to. */
 export const FEED_TIME_ZONE = 'Europe/Paris';
 
-const WALL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
-
 const partsFormat = new Intl.DateTimeFormat('en-GB', {
   timeZone: FEED_TIME_ZONE,
   hourCycle: 'h23',
@@ -14,7 +12,7 @@ const partsFormat = new Intl.DateTimeFormat('en-GB', {
   second: '2-digit',
 });
 
-interface WallParts {
+export interface WallParts {
   year: number;
   month: number;
   day: number;
@@ -47,31 +45,6 @@ export function parisInstant(parts: WallParts): number {
     guess = next;
   }
   return guess;
-}
-
-/**
- * A date and time as the feed writes it. With an offset or "Z" it names that instant; without, it
- * is a Paris time ("2026-12-24 21:00:00"), read the same on a phone set to any zone.
- */
-export function readFeedDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim();
-  const wall = WALL.exec(text);
-  if (wall) {
-    const [year, month, day, hour, minute, second] = wall.slice(1).map((n) => Number(n ?? 0)) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
-      return null;
-    return new Date(parisInstant({ year, month, day, hour, minute, second }));
-  }
-  const date = new Date(text.replace(/^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/, '$1T$2'));
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 const dayFormat = new Intl.DateTimeFormat('fr-FR', {

@@ -1,7 +1,7 @@
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { parisClock, parisDay, parisDayText } from '../feeds/paris-time';
-import { AgendaEntry } from '../services/agenda.service';
-import { Rappel, leadText } from '../services/rappels.service';
+import { AgendaEntry } from '../services/reminders/agenda.service';
+import { Rappel, leadText } from '../services/reminders/rappels.service';
 
 /** One broadcast of "Mes rappels": its row, and what the app keeps for it. */
 export interface RappelRow {

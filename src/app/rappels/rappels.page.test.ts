@@ -1,7 +1,7 @@
 import { FakeKeyValueStore } from '../../testing/fake-ports';
 import { openScreen } from '../../testing/open-screen';
-import { AGENDA_KEY, AgendaEntry } from '../services/agenda.service';
-import { RAPPELS_KEY, Rappel, noticeId } from '../services/rappels.service';
+import { AGENDA_KEY, AgendaEntry } from '../services/reminders/agenda.service';
+import { RAPPELS_KEY, Rappel, noticeId } from '../services/reminders/rappels.service';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
 import { RappelsPage } from './rappels.page';
 

@@ -6,12 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AgendaService } from '../services/agenda.service';
-import { PageViews } from '../services/page-views';
-import { RappelsService } from '../services/rappels.service';
-import { DaySection } from '../shared/day-section/day-section';
-import { EmissionRow } from '../shared/emission-row/emission-row';
-import { EmptyState } from '../shared/empty-state/empty-state';
+import { AgendaService } from '../services/reminders/agenda.service';
+import { PageViews } from '../services/navigation/page-views';
+import { RappelsService } from '../services/reminders/rappels.service';
+import { DaySection } from '../shared/schedule/day-section';
+import { EmissionRow } from '../shared/schedule/emission-row';
+import { EmptyState } from '../shared/schedule/empty-state';
 import { rappelDays } from './rappels-list';
 
 /** "Mes rappels": the coming reminders and followed calendar events, by day. */
