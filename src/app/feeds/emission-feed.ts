@@ -45,9 +45,9 @@ export function readDate(value: unknown): Date | null {
   const text = value.trim();
   const wall = WALL.exec(text);
   if (wall) {
-    const [year, month, day, hour, minute, second] = wall
+    const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = wall
       .slice(1)
-      .map((n) => Number(n ?? 0)) as [number, number, number, number, number, number];
+      .map((n) => Number(n ?? 0));
     if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
       return null;
     return new Date(parisInstant({ year, month, day, hour, minute, second }));
