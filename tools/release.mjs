@@ -35,7 +35,11 @@ function webBuild(platform) {
 }
 
 function android() {
-  const missing = unset(['BRELVIN_KEYSTORE', 'BRELVIN_KEYSTORE_PASSWORD', 'BRELVIN_KEYSTORE_ALIAS']);
+  const missing = unset([
+    'BRELVIN_KEYSTORE',
+    'BRELVIN_KEYSTORE_PASSWORD',
+    'BRELVIN_KEYSTORE_ALIAS',
+  ]);
   if (missing.length > 0) {
     stop([
       `The Android release is signed with the upload key; set ${missing.join(', ')}:`,
@@ -48,7 +52,9 @@ function android() {
   const keystore = path.resolve(process.env.BRELVIN_KEYSTORE);
   if (!existsSync(keystore)) stop(`BRELVIN_KEYSTORE names no file: ${keystore}`);
   if (!process.env.JAVA_HOME && spawnSync('java', ['-version']).error) {
-    stop('The Android build needs JDK 21: install it (Android Studio brings one) and set JAVA_HOME.');
+    stop(
+      'The Android build needs JDK 21: install it (Android Studio brings one) and set JAVA_HOME.',
+    );
   }
   refusePlaceholders(root);
   webBuild('android');
@@ -118,7 +124,7 @@ function ios() {
     '-allowProvisioningUpdates',
   ]);
   console.log(
-    'Upload ios/build/export/App.ipa with Transporter (or Xcode\'s Organizer, from ' +
+    "Upload ios/build/export/App.ipa with Transporter (or Xcode's Organizer, from " +
       'ios/build/Brelvin.xcarchive) to App Store Connect.',
   );
 }

@@ -23,11 +23,7 @@ import {
 import { BrowserPushMessaging } from '../app/platform/push-messaging.browser';
 import { PUSH_MESSAGING } from '../app/platform/push-messaging.port';
 import { SYSTEM_BACK } from '../app/platform/system-back.port';
-import {
-  CRASH_REPORTS,
-  CrashReport,
-  CrashReports,
-} from '../app/platform/crash-reports.port';
+import { CRASH_REPORTS, CrashReport, CrashReports } from '../app/platform/crash-reports.port';
 import { NATIVE_PREFERENCES, NativePreferences } from '../app/platform/native-preferences.port';
 import { FakeAdConsent } from './fake-ad-consent';
 import { FakeSystemBack } from './fake-system-back';

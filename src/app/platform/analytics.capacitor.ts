@@ -19,8 +19,6 @@ export class CapacitorScreenAnalytics implements ScreenAnalytics {
    */
   async setConsent(granted: boolean): Promise<void> {
     const status = granted ? ConsentStatus.Granted : ConsentStatus.Denied;
-    await Promise.all(
-      CONSENT_TYPES.map((type) => FirebaseAnalytics.setConsent({ type, status })),
-    );
+    await Promise.all(CONSENT_TYPES.map((type) => FirebaseAnalytics.setConsent({ type, status })));
   }
 }

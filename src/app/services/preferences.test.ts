@@ -34,18 +34,21 @@ describe('Preferences kept beside the web store', () => {
   it.each<[string, Record<string, unknown>]>([
     ['keys lost', { infos: '0' }],
     ['first values left', { infos: '0', token: 'inconnu', id: '0' }],
-  ])('%s: the copies are used, written back, and the lines show what the store held', async (_case, stored) => {
-    const { ctx, settings } = await start(stored, COPIES);
-    expect(settings.parametres.push).toEqual({ alerte: false, token: 'tok-kept' });
-    expect(settings.parametres.user.id).toBe('812');
-    expect(ctx.store.data.get('token')).toBe('tok-kept');
-    expect(ctx.store.data.get('id')).toBe('812');
-    const token = stored['token'] ?? null;
-    const id = stored['id'] ?? null;
-    expect(ctx.logs).toEqual(
-      expect.arrayContaining([`Push token : ${String(token)}`, `Id User : ${String(id)}`]),
-    );
-  });
+  ])(
+    '%s: the copies are used, written back, and the lines show what the store held',
+    async (_case, stored) => {
+      const { ctx, settings } = await start(stored, COPIES);
+      expect(settings.parametres.push).toEqual({ alerte: false, token: 'tok-kept' });
+      expect(settings.parametres.user.id).toBe('812');
+      expect(ctx.store.data.get('token')).toBe('tok-kept');
+      expect(ctx.store.data.get('id')).toBe('812');
+      const token = stored['token'] ?? null;
+      const id = stored['id'] ?? null;
+      expect(ctx.logs).toEqual(
+        expect.arrayContaining([`Push token : ${String(token)}`, `Id User : ${String(id)}`]),
+      );
+    },
+  );
 
   it('values the web store holds win, and are copied where the copy differs or is missing', async () => {
     const { ctx, settings } = await start(
