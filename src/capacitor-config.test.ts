@@ -459,6 +459,20 @@ describe('the road to the stores', () => {
     }
   });
 
+  it("sends the iOS release's debug symbols to Crashlytics, as the last build phase", () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const phases =
+      /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(
+        pbxproj,
+      )?.[1];
+    const last = [...(phases ?? '').matchAll(/(\w{24}) \/\*/g)].at(-1)?.[1];
+    const phase = new RegExp(`${last} /\\* [^*]+ \\*/ = \\{([\\s\\S]*?)\\n\\t\\t\\};`).exec(
+      pbxproj,
+    )?.[1];
+    expect(phase).toContain('isa = PBXShellScriptBuildPhase;');
+    expect(phase).toContain('firebase-ios-sdk/Crashlytics/run');
+  });
+
   it('refuses a release while a placeholder remains, naming each one', () => {
     const copy = mkdtempSync(join(tmpdir(), 'brelvin-release-'));
     const files = [
