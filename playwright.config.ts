@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { NOW } from './e2e/support/instant';
 
 // One port per run, chosen by the main process and inherited by its workers, so that several runs
 // on one machine do not meet.
@@ -38,6 +39,8 @@ export default defineConfig({
       STATIC_DIR: 'dist/brelvin-debug/browser',
       TEST_HOOKS: '1',
       SEED: '7',
+      // Requests without a test's own clock (none of the app's) see the same instant, running on.
+      NOW,
     },
   },
 });

@@ -14,6 +14,7 @@ import { type CDPSession, type Locator, type Page, chromium } from '@playwright/
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { AppDriver } from '../e2e/support/app';
+import { NOW } from '../e2e/support/instant';
 import { chromiumPath } from '../e2e/support/chromium';
 import { createServer } from '../server/app';
 
@@ -282,7 +283,7 @@ async function main(): Promise<void> {
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    const app = new Driver(new AppDriver(page, 'soak'), cdp);
+    const app = new Driver(new AppDriver(page, 'soak', NOW), cdp);
 
     const started = Date.now();
     await page.goto('/home');

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { AppDriver } from './support/app';
+import { AppDriver, startClock } from './support/app';
 import { DEFAULT_CALENDARS, expect, test as nativeTest } from './support/native';
 
 // The publisher's site address of the debug build (src/environments/environment.ts).
@@ -18,7 +18,7 @@ interface Emission {
 
 /**
  * A broadcast still to come, from the stand-in's own guide, and the channel whose programme lists
- * it. Asked without the test's tag, so the app's recorded requests stay the app's.
+ * it. Asked under a tag of its own, so the app's recorded requests stay the app's.
  */
 async function upcomingBroadcast(
   request: APIRequestContext,
@@ -49,10 +49,15 @@ async function openCard(app: AppDriver, page: Page, guide: APIRequestContext): P
   return emission;
 }
 
-/** `guide` reads the stand-in without the test's tag. */
+/** `guide` reads the stand-in under a tag of its own, at the test's instant. */
 const test = nativeTest.extend<{ guide: APIRequestContext }>({
-  guide: async ({ playwright, baseURL }, use) => {
-    const untagged = await playwright.request.newContext({ baseURL });
+  guide: async ({ playwright, baseURL, now }, use, testInfo) => {
+    const tag = `${testInfo.testId}:guide`;
+    const untagged = await playwright.request.newContext({
+      baseURL,
+      extraHTTPHeaders: { 'x-test-tag': tag },
+    });
+    await startClock(untagged, tag, now);
     await use(untagged);
     await untagged.dispose();
   },

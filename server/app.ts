@@ -5,6 +5,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { TestClocks } from './clocks.ts';
 import { feedRoute } from './feed-route.ts';
 import { FeedState } from './feeds.ts';
 import { type Fault, FaultBoard, parseFault, parseFaultTable } from './faults.ts';
@@ -12,7 +13,14 @@ import { hooksRoute } from './hooks.ts';
 import { hostName, isOwnHost } from './host.ts';
 import { CORS_HEADERS, sendError } from './http-util.ts';
 import { mediaRoute, pagesRoute, picturesRoute } from './media-route.ts';
-import { POSTS_KEPT, type PostRecord, REQUESTS_KEPT, type RequestRecord, Ring } from './records.ts';
+import {
+  POSTS_KEPT,
+  type PostRecord,
+  REQUESTS_KEPT,
+  type RequestRecord,
+  Ring,
+  tagOf,
+} from './records.ts';
 import type { Route, StandInState } from './route.ts';
 import { StaticFiles } from './statics.ts';
 
@@ -83,6 +91,10 @@ export function createServer(options: StandInOptions = {}): StandIn {
   const state: StandInState = {
     seed: options.seed ?? DEFAULT_SEED,
     clock: makeClock(options.now),
+    clocks: new TestClocks(),
+    nowFor(req) {
+      return this.clocks.now(tagOf(req)) ?? this.clock();
+    },
     apiKey: options.apiKey ?? DEFAULT_API_KEY,
     maxFormBytes: options.maxFormBytes ?? MAX_FORM_BYTES,
     feeds: new FeedState(),

@@ -91,7 +91,7 @@ export function feedRoute(s: StandInState): Route {
     const query: Pairs = [...url.searchParams];
     s.requests.push({
       tag: tagOf(req),
-      time: new Date(s.clock()).toISOString(),
+      time: new Date(s.nowFor(req)).toISOString(),
       method: req.method ?? '',
       feed: feed?.name ?? null,
       path: url.pathname,
@@ -119,7 +119,7 @@ export function feedRoute(s: StandInState): Route {
         record = {
           tag: tagOf(req),
           feed: feed.name,
-          time: new Date(s.clock()).toISOString(),
+          time: new Date(s.nowFor(req)).toISOString(),
           fields: form,
           query,
           status: null,
@@ -128,7 +128,7 @@ export function feedRoute(s: StandInState): Route {
       }
       const body = feed.answer({
         seed: s.seed,
-        now: s.clock(),
+        now: s.nowFor(req),
         base: s.baseFor(req),
         query: url.searchParams,
         form,

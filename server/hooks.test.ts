@@ -87,6 +87,30 @@ describe('test hooks', () => {
     expect((await fetch(s.url('chaines.php'))).status).toBe(200);
   });
 
+  it('answers each test tag at the instant it set, running on, and others at the service time', async () => {
+    const tagged = (tag: string) => ({ headers: { 'X-Test-Tag': tag } });
+    const setClock = (body: unknown) =>
+      hook('clock', { method: 'POST', body: JSON.stringify(body) });
+    const dayOf = async (tag?: string) =>
+      ((await (await fetch(s.url('index.php'), tag ? tagged(tag) : {})).json()) as any).param.date;
+
+    expect(await json(setClock({ tag: 'a', now: '2027-03-28T01:56:00+01:00' }))).toEqual({
+      ok: 1,
+      now: '2027-03-28T00:56:00.000Z',
+    });
+    expect(await dayOf('a')).toBe('2027-03-28');
+    expect(await dayOf('b')).toBe('2026-12-23');
+    expect(await dayOf()).toBe('2026-12-23');
+    const [request] = await json(hook('requests?tag=a'));
+    expect(Date.parse(request.time) - Date.parse('2027-03-28T01:56:00+01:00')).toBeLessThan(5_000);
+
+    await setClock({ tag: 'a', now: null });
+    expect(await dayOf('a')).toBe('2026-12-23');
+    for (const body of [{ now: '2027-01-01' }, { tag: 'a', now: 'tomorrow' }, { tag: 'a' }]) {
+      expect((await setClock(body)).status).toBe(400);
+    }
+  });
+
   it('are off unless asked for', async () => {
     const plain = await start({ testHooks: false });
     try {
@@ -95,6 +119,7 @@ describe('test hooks', () => {
         ['requests', 'GET'],
         ['reset', 'POST'],
         ['faults', 'POST'],
+        ['clock', 'POST'],
       ]) {
         expect((await fetch(`${plain.base}/__test/${path}`, { method })).status).toBe(404);
       }

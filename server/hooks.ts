@@ -1,5 +1,5 @@
 // The /__test/ endpoints browser tests read and steer the stand-in with: recorded posts and
-// requests, reset, and faults set at run time.
+// requests, reset, faults set at run time, and the clock of each test.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { drain, readJson } from './body.ts';
@@ -51,6 +51,32 @@ export function hooksRoute(s: StandInState, on: boolean): Route {
     s.faults.set(feed, fault, { tag, times });
   }
 
+  function setClock(body: { tag?: unknown; now?: unknown }): number | null {
+    if (typeof body !== 'object' || body === null) throw new HttpError(400, 'JSON object expected');
+    const tag = body.tag;
+    if (typeof tag !== 'string' || tag === '' || tag.length > TAG_MAX) {
+      throw new HttpError(400, 'tag must be a short text');
+    }
+    if (body.now === null) {
+      s.clocks.set(tag, null);
+      return null;
+    }
+    const instant =
+      typeof body.now === 'string'
+        ? Date.parse(body.now)
+        : typeof body.now === 'number'
+          ? body.now
+          : NaN;
+    if (!Number.isFinite(instant)) {
+      throw new HttpError(
+        400,
+        'now must be an instant such as "2026-12-23T15:00:00+01:00" or null',
+      );
+    }
+    s.clocks.set(tag, instant);
+    return instant;
+  }
+
   async function answer(
     req: IncomingMessage,
     res: ServerResponse,
@@ -79,6 +105,7 @@ export function hooksRoute(s: StandInState, on: boolean): Route {
         s.posts.clear();
         s.requests.clear();
         s.faults.clear();
+        s.clocks.clear();
         s.feeds.reset();
         return sendJson(req, res, 200, { ok: 1 });
       case 'GET /__test/faults':
@@ -90,6 +117,13 @@ export function hooksRoute(s: StandInState, on: boolean): Route {
         drain(req);
         s.faults.clear();
         return sendJson(req, res, 200, { ok: 1, faults: s.faults.list() });
+      case 'POST /__test/clock': {
+        const instant = setClock((await readJson(req)) as Parameters<typeof setClock>[0]);
+        return sendJson(req, res, 200, {
+          ok: 1,
+          now: instant === null ? null : new Date(instant).toISOString(),
+        });
+      }
       default:
         drain(req);
         return sendError(req, res, 404, 'not found');

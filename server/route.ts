@@ -2,12 +2,18 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FeedState } from './feeds.ts';
+import type { TestClocks } from './clocks.ts';
 import type { FaultBoard } from './faults.ts';
 import type { PostRecord, RequestRecord, Ring } from './records.ts';
 
 export interface StandInState {
   seed: number;
+  /** The service's own clock. */
   clock: () => number;
+  /** Clocks set by browser tests, by test tag. */
+  clocks: TestClocks;
+  /** The time a request is answered at: its test's clock when it has one, else the service's. */
+  nowFor(req: IncomingMessage): number;
   apiKey: string;
   maxFormBytes: number;
   feeds: FeedState;

@@ -1,4 +1,7 @@
-import { Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { NOW } from './instant';
+
+export { NOW };
 
 const PREFIX = '>> APP : ';
 
@@ -25,6 +28,8 @@ export class AppDriver {
   constructor(
     readonly page: Page,
     readonly tag: string,
+    /** The instant the test started at. */
+    readonly now: string,
   ) {
     page.on('console', (message) => {
       const text = message.text();
@@ -120,6 +125,15 @@ export class AppDriver {
     await this.page.request.post('/__test/faults', { data: { feed, fault, tag: this.tag } });
   }
 
+  /**
+   * Moves the test's time to another instant, in the stand-in and in the page alike; both run on
+   * from there. The page's timers due meanwhile are not fired: it is as if the phone had slept.
+   */
+  async setTime(instant: string): Promise<void> {
+    await startClock(this.page.request, this.tag, instant);
+    await this.page.clock.setSystemTime(new Date(instant));
+  }
+
   linesStartingWith(prefix: string): string[] {
     return this.logs.filter((line) => line.startsWith(prefix));
   }
@@ -131,17 +145,42 @@ export class AppDriver {
   }
 }
 
+/** Starts the stand-in's clock for the requests of one test tag at an instant. */
+export async function startClock(
+  request: APIRequestContext,
+  tag: string,
+  instant: string,
+): Promise<void> {
+  const response = await request.post('/__test/clock', { data: { tag, now: instant } });
+  if (!response.ok()) throw new Error(`the stand-in refused the clock: ${await response.text()}`);
+}
+
+export interface AppOptions {
+  /** The instant the test runs at (see `NOW`). */
+  now: string;
+}
+
 /**
  * Tests get `app`; each test runs in a fresh browser context (fresh IndexedDB). Every request of a
  * test carries its own tag, so what the stand-in records can be read back per test while tests
- * run in parallel.
+ * run in parallel, and the stand-in answers it at the test's own instant: before the page opens,
+ * the stand-in's clock for the tag and the page's clock are both set to `now`.
  */
-export const test = base.extend<{ app: AppDriver }>({
+export const test = base.extend<AppOptions & { app: AppDriver; clock: void }>({
+  now: [NOW, { option: true }],
   extraHTTPHeaders: async ({}, use, testInfo) => {
     await use({ 'x-test-tag': testInfo.testId });
   },
-  app: async ({ page }, use, testInfo) => {
-    await use(new AppDriver(page, testInfo.testId));
+  clock: [
+    async ({ page, now }, use, testInfo) => {
+      await startClock(page.request, testInfo.testId, now);
+      await page.clock.install({ time: new Date(now) });
+      await use();
+    },
+    { auto: true },
+  ],
+  app: async ({ page, now }, use, testInfo) => {
+    await use(new AppDriver(page, testInfo.testId, now));
   },
 });
 
