@@ -10,11 +10,11 @@ import {
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { BROADCAST_CARD } from './services/broadcast-card';
-import { AppErrorHandler, ErrorReports } from './services/error-reports';
+import { BROADCAST_CARD } from './services/navigation/broadcast-card';
+import { AppErrorHandler, ErrorReports } from './services/settings/error-reports';
 import { provideIonic } from './ionic.providers';
 import { iosContainer, nativeContainer, providePlatformPorts } from './platform/platform.providers';
-import { provideWebApp } from './shared/web-app';
+import { provideWebApp } from './web-app';
 
 export const appConfig: ApplicationConfig = {
   providers: [

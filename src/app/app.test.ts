@@ -1,9 +1,9 @@
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { AppComponent } from './app';
 import { PlatformName } from './platform/device-platform.port';
-import { PubService } from './services/pub.service';
-import { PushService } from './services/push.service';
-import { SettingsService } from './services/settings.service';
+import { PubService } from './services/ads/pub.service';
+import { PushService } from './services/push/push.service';
+import { SettingsService } from './services/settings/settings.service';
 import { flushPromises, setupTestBed } from '../testing/testbed';
 
 async function startApp(kinds: readonly PlatformName[]) {

@@ -15,12 +15,12 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ICON_BADGE } from './platform/badge.port';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen } from './services/first-screen';
+import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
-import { BackButtonService } from './services/back-button.service';
-import { PubService } from './services/pub.service';
-import { PushService } from './services/push.service';
-import { SettingsService } from './services/settings.service';
+import { BackButtonService } from './services/navigation/back-button.service';
+import { PubService } from './services/ads/pub.service';
+import { PushService } from './services/push/push.service';
+import { SettingsService } from './services/settings/settings.service';
 
 interface MenuEntry {
   label: string;

@@ -1,8 +1,8 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { PubService } from '../app/services/pub.service';
-import { SettingsService } from '../app/services/settings.service';
+import { PubService } from '../app/services/ads/pub.service';
+import { SettingsService } from '../app/services/settings/settings.service';
 import { FakePageViews, provideFakePageViews } from './fake-page-views';
 import { FakeAlertController, FakePopoverController, fakeOverlays } from './fake-overlays';
 import { feedQuery, takeRead } from './feed-requests';

@@ -3,7 +3,7 @@ import { FakeCalendars, fakeCalendars } from '../../testing/fake-calendar';
 import { FakeDevicePlatform } from '../../testing/fake-ports';
 import { Screen, openScreen } from '../../testing/open-screen';
 import { flushPromises } from '../../testing/testbed';
-import { EnregistrementPage, readDate } from './enregistrement.page';
+import { EnregistrementPage } from './enregistrement.page';
 
 const EMISSION = 'tel-vask/emission.php';
 const NOTIFICATION = 'init/enreg-push.php';
@@ -246,20 +246,5 @@ describe('EnregistrementPage', () => {
     screen.page.closePopover();
     await flushPromises();
     expect(screen.ctx.nav.root).toEqual([{ url: '/home', animated: false }]);
-  });
-});
-
-describe('readDate', () => {
-  it.each<[unknown, number | null]>([
-    ['2026-12-24 21:00:00', new Date(2026, 11, 24, 21).getTime()],
-    ['2026-12-24 21:00', new Date(2026, 11, 24, 21).getTime()],
-    ['2026-12-24T21:00:00+01:00', Date.UTC(2026, 11, 24, 20)],
-    ['2026-12-24T20:00:00Z', Date.UTC(2026, 11, 24, 20)],
-    ['demain soir', null],
-    ['', null],
-    [null, null],
-    [1766606400000, null],
-  ])('%j', (value, time) => {
-    expect(readDate(value)?.getTime() ?? null).toBe(time);
   });
 });

@@ -26,36 +26,13 @@ import { add, close } from 'ionicons/icons';
 import { APP_ENV } from '../app-env';
 import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
-import { SettingsService } from '../services/settings.service';
-import { errorText } from '../feeds/json-answer';
+import { SettingsService } from '../services/settings/settings.service';
+import { errorText } from '../web-service/json-answer';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader } from '../shared/feed-read';
+import { FeedReader } from '../web-service/feed-reader';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-
-/** The full record of one broadcast, as the `Emission` feed sends it. */
-export interface EmissionRecord {
-  id: number | string;
-  date: string;
-  date_format: unknown;
-  heure: string;
-  titre: string;
-  desc: string;
-  direct: number | string | boolean;
-  categorie: string;
-  chaine: string;
-  logo: string;
-  image: string;
-  time: number | string;
-  reste: string;
-  date_debut?: string;
-  date_fin?: string;
-}
-
-export interface EmissionFeed {
-  param: { nbr: number | string };
-  emission: EmissionRecord;
-}
+import { EmissionFeed, readDate } from '../feeds/emission-feed';
 
 function defaultData(): EmissionFeed {
   return {
@@ -76,17 +53,6 @@ function defaultData(): EmissionFeed {
       reste: '',
     },
   };
-}
-
-/**
- * A date and time as the feed writes it. "2026-12-24 21:00:00" is read as local time everywhere:
- * some phone engines refuse the blank between day and time, so it is read as the ISO "T".
- */
-export function readDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/, '$1T$2');
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** The broadcast card: one broadcast, put into a calendar or reminded by a push notice. */
@@ -114,7 +80,7 @@ export function readDate(value: unknown): Date | null {
 })
 export class EnregistrementPage implements OnInit {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly calendarService = inject(CALENDARS);
   private readonly alerts = inject(AlertController);
@@ -198,7 +164,7 @@ export class EnregistrementPage implements OnInit {
       { title: 'id', param: this.settings.parametres.user.id },
       { title: 'emission', param: this.id ?? '' },
     ]);
-    void this.feeds.readQuiet(address, () => void this.confirm());
+    void this.feedReader.readQuiet(address, () => void this.confirm());
   }
 
   closePopover(): void {
@@ -218,7 +184,7 @@ export class EnregistrementPage implements OnInit {
 
   private loadJson(): void {
     const address = this.settings.getUrl('Emission', [{ title: 'id', param: this.id ?? '' }]);
-    void this.feeds
+    void this.feedReader
       .readQuiet(address, (document) => {
         this.data.set(document as EmissionFeed);
         this.loaded.set(1);

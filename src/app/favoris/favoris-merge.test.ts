@@ -1,4 +1,4 @@
-import { Favori } from '../services/favoris.service';
+import { Favori } from '../services/favoris/favoris.service';
 import { dayOrder, mergeProgrammes } from './favoris-merge';
 
 const LIGUE: Favori = { mode: 0, id: '1', nom: 'Ligue 1', logo: '' };

@@ -1,4 +1,4 @@
-import { Favori } from '../services/favoris.service';
+import { Favori } from '../services/favoris/favoris.service';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 
