@@ -23,6 +23,8 @@ import {
 import { BrowserPushMessaging } from '../app/platform/push-messaging.browser';
 import { PUSH_MESSAGING } from '../app/platform/push-messaging.port';
 import { SYSTEM_BACK } from '../app/platform/system-back.port';
+import { CRASH_REPORTS, CrashReport, CrashReports } from '../app/platform/crash-reports.port';
+import { NATIVE_PREFERENCES, NativePreferences } from '../app/platform/native-preferences.port';
 import { FakeAdConsent } from './fake-ad-consent';
 import { FakeSystemBack } from './fake-system-back';
 
@@ -179,6 +181,38 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 }
 
+/** The phone's own preferences, in memory; `broken` makes every request fail. */
+export class FakeNativePreferences implements NativePreferences {
+  readonly data = new Map<string, string>();
+  broken = false;
+
+  get(key: string): Promise<string | null> {
+    return this.broken
+      ? Promise.reject(new Error('preferences unavailable'))
+      : Promise.resolve(this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    if (this.broken) return Promise.reject(new Error('preferences unavailable'));
+    this.data.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+/** Records what would reach the crash service. */
+export class FakeCrashReports implements CrashReports {
+  readonly collection: boolean[] = [];
+  readonly recorded: CrashReport[] = [];
+
+  async setCollection(enabled: boolean): Promise<void> {
+    this.collection.push(enabled);
+  }
+
+  async record(report: CrashReport): Promise<void> {
+    this.recorded.push(report);
+  }
+}
+
 export class FakeInAppBrowser implements InAppBrowser {
   readonly opened: string[] = [];
 
@@ -198,6 +232,9 @@ export interface FakePorts {
   browser: FakeInAppBrowser;
   back: FakeSystemBack;
   consent: FakeAdConsent;
+  /** The phone's own preferences, where the token and the user id are also kept. */
+  copies: FakeNativePreferences;
+  crashes: FakeCrashReports;
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -214,6 +251,8 @@ export function fakePorts(
     browser: new FakeInAppBrowser(),
     back: new FakeSystemBack(),
     consent: new FakeAdConsent(),
+    copies: new FakeNativePreferences(),
+    crashes: new FakeCrashReports(),
   };
   return {
     ...ports,
@@ -229,6 +268,8 @@ export function fakePorts(
       { provide: PUSH_MESSAGING, useClass: BrowserPushMessaging },
       { provide: SYSTEM_BACK, useValue: ports.back },
       { provide: AD_CONSENT, useValue: ports.consent },
+      { provide: NATIVE_PREFERENCES, useValue: ports.copies },
+      { provide: CRASH_REPORTS, useValue: ports.crashes },
     ],
   };
 }
