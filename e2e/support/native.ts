@@ -276,10 +276,22 @@ export class NativeContainer {
     }
     const canGoBack = await this.page.evaluate(() => history.length > 1);
     await this.emit('App', 'backButton', { canGoBack });
-    await this.page.evaluate(() =>
-      (
-        window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
-      ).Capacitor.triggerEvent('backbutton', 'document'),
+    await this.documentEvent('backbutton');
+  }
+
+  /** The app comes back to the foreground: the container's Cordova layer fires "resume". */
+  async resume(): Promise<void> {
+    await this.documentEvent('resume');
+  }
+
+  /** A document event the container fires, as its Cordova layer does. */
+  private async documentEvent(name: string): Promise<void> {
+    await this.page.evaluate(
+      (event) =>
+        (
+          window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+        ).Capacitor.triggerEvent(event, 'document'),
+      name,
     );
   }
 

@@ -23,9 +23,13 @@ import {
 import { BrowserPushMessaging } from '../app/platform/push-messaging.browser';
 import { PUSH_MESSAGING } from '../app/platform/push-messaging.port';
 import { SYSTEM_BACK } from '../app/platform/system-back.port';
+import { CALENDARS } from '../app/platform/calendar.port';
+import { LOCAL_NOTIFICATIONS } from '../app/platform/local-notifications.port';
 import { CRASH_REPORTS, CrashReport, CrashReports } from '../app/platform/crash-reports.port';
 import { NATIVE_PREFERENCES, NativePreferences } from '../app/platform/native-preferences.port';
 import { FakeAdConsent } from './fake-ad-consent';
+import { FakeCalendars } from './fake-calendar';
+import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeSystemBack } from './fake-system-back';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
@@ -55,6 +59,17 @@ export class FakeDevicePlatform implements DevicePlatform {
 
   async hideSplashScreen(): Promise<void> {
     this.calls.push('splash');
+  }
+
+  private readonly resumeListeners: (() => void)[] = [];
+
+  onResume(listener: () => void): void {
+    this.resumeListeners.push(listener);
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.resumeListeners.forEach((listener) => listener());
   }
 }
 
@@ -232,6 +247,8 @@ export interface FakePorts {
   browser: FakeInAppBrowser;
   back: FakeSystemBack;
   consent: FakeAdConsent;
+  calendars: FakeCalendars;
+  notices: FakeLocalNotifications;
   /** The phone's own preferences, where the token and the user id are also kept. */
   copies: FakeNativePreferences;
   crashes: FakeCrashReports;
@@ -251,9 +268,13 @@ export function fakePorts(
     browser: new FakeInAppBrowser(),
     back: new FakeSystemBack(),
     consent: new FakeAdConsent(),
+    calendars: new FakeCalendars(),
+    notices: new FakeLocalNotifications(),
     copies: new FakeNativePreferences(),
     crashes: new FakeCrashReports(),
   };
+  // A plain browser shows no notice of its own.
+  ports.notices.available = kinds.includes('capacitor');
   return {
     ...ports,
     providers: [
@@ -268,6 +289,8 @@ export function fakePorts(
       { provide: PUSH_MESSAGING, useClass: BrowserPushMessaging },
       { provide: SYSTEM_BACK, useValue: ports.back },
       { provide: AD_CONSENT, useValue: ports.consent },
+      { provide: CALENDARS, useValue: ports.calendars },
+      { provide: LOCAL_NOTIFICATIONS, useValue: ports.notices },
       { provide: NATIVE_PREFERENCES, useValue: ports.copies },
       { provide: CRASH_REPORTS, useValue: ports.crashes },
     ],

@@ -22,6 +22,9 @@ import { CapacitorDevicePlatform } from './device-platform.capacitor';
 import { IN_APP_BROWSER } from './in-app-browser.port';
 import { BrowserInAppBrowser } from './in-app-browser.browser';
 import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
+import { LOCAL_NOTIFICATIONS } from './local-notifications.port';
+import { BrowserLocalNotifications } from './local-notifications.browser';
+import { CapacitorLocalNotifications } from './local-notifications.capacitor';
 import { DOCUMENT_STORE, DOCUMENT_TABLE, KEY_VALUE_STORE } from './key-value-store.port';
 import { SOCIAL_SHARE } from './share.port';
 import { BrowserSocialShare } from './share.browser';
@@ -94,6 +97,11 @@ export function providePlatformPorts(
     {
       provide: CALENDARS,
       useFactory: () => (native ? new CapacitorCalendars() : new BrowserCalendars()),
+    },
+    {
+      provide: LOCAL_NOTIFICATIONS,
+      useFactory: () =>
+        native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
     },
     {
       provide: SOCIAL_SHARE,
