@@ -1,67 +1,8 @@
-import { APIRequestContext, Page } from '@playwright/test';
-import { AppDriver, startClock } from '../support/app';
-import { DEFAULT_CALENDARS, expect, test as nativeTest } from '../support/native';
+import { DEFAULT_CALENDARS } from '../support/native';
+import { expect, openCard, test } from '../support/guide';
 
 // The publisher's site address of the debug build (src/environments/environment.ts).
 const SITE_URL = 'https://www.brelvin.example/';
-const KEY = '4705396038';
-
-interface Emission {
-  id: number;
-  titre: string;
-  chaine: string;
-  desc: string;
-  time: number;
-  date_debut: string;
-  date_fin: string;
-}
-
-/**
- * A broadcast still to come, from the stand-in's own guide, and the channel whose programme lists
- * it. Asked under a tag of its own, so the app's recorded requests stay the app's.
- */
-async function upcomingBroadcast(
-  request: APIRequestContext,
-): Promise<{ channel: number; emission: Emission }> {
-  const feed = (path: string) => `/ws/api/tel-vask/${path}rand=1&apikey=${KEY}&e=0`;
-  for (let channel = 1; channel <= 12; channel++) {
-    const schedule = (await (
-      await request.get(feed(`programmes-date.php?mode=2&id=${channel}&`))
-    ).json()) as {
-      programmes?: { emissions: { id: number }[] }[];
-    };
-    const rows = (schedule.programmes ?? []).flatMap((day) => day.emissions);
-    for (const row of rows.reverse()) {
-      const { emission } = (await (
-        await request.get(feed(`emission.php?id=${row.id}&`))
-      ).json()) as { emission: Emission };
-      if (emission.time > 0) return { channel, emission };
-    }
-  }
-  throw new Error('the stand-in lists no broadcast to come');
-}
-
-async function openCard(app: AppDriver, page: Page, guide: APIRequestContext): Promise<Emission> {
-  const { channel, emission } = await upcomingBroadcast(guide);
-  await app.open(`/programmes-date/2/${channel}`);
-  await app.screen().locator('app-emission-row', { hasText: emission.titre }).first().click();
-  await expect(page.locator('app-enregistrement')).toContainText(emission.titre);
-  return emission;
-}
-
-/** `guide` reads the stand-in under a tag of its own, at the test's instant. */
-const test = nativeTest.extend<{ guide: APIRequestContext }>({
-  guide: async ({ playwright, baseURL, now }, use, testInfo) => {
-    const tag = `${testInfo.testId}:guide`;
-    const untagged = await playwright.request.newContext({
-      baseURL,
-      extraHTTPHeaders: { 'x-test-tag': tag },
-    });
-    await startClock(untagged, tag, now);
-    await use(untagged);
-    await untagged.dispose();
-  },
-});
 
 test("the card lists the phone's calendars and hands the phone's event form the whole broadcast", async ({
   app,

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,6 +47,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Clubs', page: 'ligues', argument: 1 },
   { label: 'Chaînes', page: 'chaines', argument: -1 },
   { label: 'Mes favoris', page: 'favoris', argument: -1 },
+  { label: 'Mes rappels', page: 'rappels', argument: -1 },
   { label: 'Infos People & Média', page: 'infos', argument: -1 },
   { label: 'Vidéos', page: 'videos', argument: -1 },
   { label: 'Photos', page: 'albums', argument: -1 },
@@ -79,10 +86,12 @@ export class AppComponent {
   private readonly backButton = inject(BackButtonService);
   private readonly systemBack = inject(SYSTEM_BACK);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly firstScreen = inject(FirstScreen);
   private menuLayer: OpenLayer | undefined;
 
   protected readonly entries = MENU_ENTRIES;
-  protected readonly menuReady = inject(FirstScreen).idle;
+  protected readonly menuReady = this.firstScreen.idle;
   protected readonly bannerHeight = this.pub.bannerHeight;
 
   constructor() {
@@ -147,5 +156,14 @@ export class AppComponent {
     settings.dBinit();
     if (this.device.is('capacitor')) this.push.initPush();
     this.pub.init();
+    this.watchBroadcasts();
+  }
+
+  /** Reminders and calendar events follow their broadcasts from once the first screen is drawn. */
+  private watchBroadcasts(): void {
+    void this.firstScreen.whenIdle
+      .then(() => import('./services/reminders/broadcast-watch'))
+      .then(({ BroadcastWatch }) => this.injector.get(BroadcastWatch).start())
+      .catch((error: unknown) => this.settings.log(error));
   }
 }

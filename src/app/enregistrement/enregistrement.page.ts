@@ -8,6 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,7 +27,16 @@ import { add, close, shareSocial } from 'ionicons/icons';
 import { APP_ENV } from '../app-env';
 import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
+import { AgendaService } from '../services/reminders/agenda.service';
+import { BroadcastWatch } from '../services/reminders/broadcast-watch';
+import {
+  RAPPEL_LEADS,
+  RappelsService,
+  leadText,
+  rappelTime,
+} from '../services/reminders/rappels.service';
 import { SettingsService } from '../services/settings/settings.service';
+import { keptBroadcastOf } from '../feeds/kept-broadcast';
 import { errorText } from '../web-service/json-answer';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader } from '../web-service/feed-reader';
@@ -90,6 +100,10 @@ export class EnregistrementPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly env = inject(APP_ENV);
   private readonly shareSheet = inject(ShareSheet);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly rappels = inject(RappelsService);
+  private readonly agenda = inject(AgendaService);
+  private readonly watch = inject(BroadcastWatch);
 
   /**
    * The broadcast's identifier. A plain input: the popover hands its arguments over by assignment,
@@ -102,6 +116,8 @@ export class EnregistrementPage implements OnInit {
   protected readonly unavailable = signal(false);
   /** Reminders by notification need the phone app's push registration; a browser has none. */
   protected readonly remindersByPush = this.device.is('capacitor');
+  /** Reminders the phone shows itself; a closed browser page could not. */
+  protected readonly localReminders = this.rappels.available;
   protected readonly affiche_calendar = signal(0);
   readonly calendars = signal<readonly PhoneCalendar[]>([]);
   readonly data = signal<EmissionFeed>(defaultData());
@@ -159,6 +175,10 @@ export class EnregistrementPage implements OnInit {
       );
       return;
     }
+    const broadcast = keptBroadcastOf(this.data());
+    const stamp = broadcast
+      ? this.agenda.stamp(broadcast)
+      : { uid: `emission-${feedText(emission['id'])}@brelvin`, sequence: 0 };
     this.calendarService
       .createEventInteractively({
         title: `${feedText(emission['titre'])} : ${feedText(emission['chaine'])}`,
@@ -169,7 +189,9 @@ export class EnregistrementPage implements OnInit {
         calendar,
         url: this.env.siteUrl,
         firstReminderMinutes: 5,
+        ...stamp,
       })
+      .then((eventId) => broadcast && this.agenda.keep(broadcast, eventId, stamp.sequence))
       .catch((error: unknown) => console.log(`err: ${errorText(error)}`));
   }
 
@@ -179,6 +201,24 @@ export class EnregistrementPage implements OnInit {
       { title: 'emission', param: this.id ?? '' },
     ]);
     void this.feedReader.readQuiet(address, () => void this.confirm());
+  }
+
+  /** "Me rappeler": the lead chosen in a sheet; one whose time has passed cannot be chosen. */
+  async remindMe(): Promise<void> {
+    const broadcast = keptBroadcastOf(this.data());
+    if (!broadcast) return;
+    const sheet = await this.sheets.create({
+      header: 'Me rappeler',
+      buttons: [
+        ...RAPPEL_LEADS.map((lead) => ({
+          text: leadText(lead),
+          disabled: rappelTime({ start: broadcast.start, lead }) <= Date.now(),
+          handler: () => void this.rappels.remind(broadcast, lead),
+        })),
+        { text: 'Annuler', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   closePopover(): void {
@@ -202,6 +242,8 @@ export class EnregistrementPage implements OnInit {
       .readQuiet(address, (document) => {
         this.data.set(document as EmissionFeed);
         this.loaded.set(1);
+        // A broadcast with a reminder or an event: this answer tells whether it moved.
+        if (this.id !== undefined) void this.watch.take(String(this.id), document);
       })
       // An answer without the broadcast (an id the feed does not know) is as good as none.
       .then((answered) => this.unavailable.set(!answered || !this.hasBody()));

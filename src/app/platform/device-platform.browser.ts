@@ -18,4 +18,10 @@ export class BrowserDevicePlatform implements DevicePlatform {
   async setSystemBarsLook(): Promise<void> {}
 
   async hideSplashScreen(): Promise<void> {}
+
+  onResume(listener: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') listener();
+    });
+  }
 }

@@ -17,6 +17,8 @@ export interface DevicePlatform {
   /** Follows the app's theme: "system" leaves the bars to the phone's own appearance. */
   setSystemBarsLook(look: SystemBarsLook): Promise<void>;
   hideSplashScreen(): Promise<void>;
+  /** The app came back to the foreground (the phone app resumed, the browser tab shown again). */
+  onResume(listener: () => void): void;
 }
 
 export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DEVICE_PLATFORM');

@@ -2,7 +2,7 @@ import { Injectable, computed, inject } from '@angular/core';
 import { ProgrammeMode } from '../../feeds/app-routes';
 import { feedText } from '../../feeds/feed-values';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store.port';
-import { KeptList, storedRecord } from '../settings/kept-list';
+import { KeptList } from '../settings/kept-list';
 import { SettingsService } from '../settings/settings.service';
 
 /** A followed competition (0), club (1) or channel (2). */
@@ -39,20 +39,17 @@ export function favoriKey(mode: ProgrammeMode, id: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class FavorisService {
+  private readonly store = inject(KEY_VALUE_STORE);
   private readonly settings = inject(SettingsService);
-  private readonly kept = new KeptList<Favori>(
-    inject(KEY_VALUE_STORE),
-    {
-      key: FAVORIS_KEY,
-      max: FAVORIS_MAX,
-      read: readFavori,
-      identity: (f) => favoriKey(f.mode, f.id),
-      dropped: FAVORIS_DROPPED,
-    },
-    (line) => this.settings.log(line),
-  );
-  private readonly entries = this.kept.list;
 
+  private readonly kept = new KeptList<Favori>(this.store, (line) => this.settings.log(line), {
+    key: FAVORIS_KEY,
+    max: FAVORIS_MAX,
+    dropped: FAVORIS_DROPPED,
+    read: readFavori,
+    identity: (f) => favoriKey(f.mode, f.id),
+  });
+  private readonly entries = this.kept.list;
   /** The logos of the subjects last opened from a grid, for when they are followed. */
   private readonly logos = new Map<string, string>();
   private readonly keys = computed(
@@ -60,7 +57,7 @@ export class FavorisService {
   );
 
   /** The followed subjects, in the order followed. */
-  readonly list = this.kept.list;
+  readonly list = this.entries;
   /** True once the stored list has been read (or found unreadable). */
   readonly loaded = this.kept.loaded;
   /** Settles once the stored list has been read; changes are made only after it. */
@@ -97,20 +94,23 @@ export class FavorisService {
   follow(favori: Favori): boolean {
     if (this.isFollowed(favori.mode, favori.id)) return true;
     if (this.entries().length >= FAVORIS_MAX) return false;
-    this.kept.save([...this.entries(), { ...favori }]);
+    this.save([...this.entries(), { ...favori }]);
     return true;
   }
 
   unfollow(mode: ProgrammeMode, id: string): void {
     if (!this.isFollowed(mode, id)) return;
-    this.kept.save(this.entries().filter((f) => f.mode !== mode || f.id !== id));
+    this.save(this.entries().filter((f) => f.mode !== mode || f.id !== id));
+  }
+
+  private save(list: readonly Favori[]): void {
+    this.kept.save(list);
   }
 }
 
 function readFavori(entry: unknown): Favori | null {
-  const fields = storedRecord(entry);
-  if (!fields) return null;
-  const { mode, id, nom, logo } = fields;
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+  const { mode, id, nom, logo } = entry as Record<string, unknown>;
   if (typeof mode !== 'number') return null;
   const kind = favoriMode(mode);
   if (kind === null || typeof id !== 'string' || id === '') return null;

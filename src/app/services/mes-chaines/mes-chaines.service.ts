@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { EmissionRowFields } from '../../feeds/emission-feed';
 import { feedText } from '../../feeds/feed-values';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store.port';
-import { KeptList, storedRecord } from '../settings/kept-list';
+import { KeptList } from '../settings/kept-list';
 import { SettingsService } from '../settings/settings.service';
 
 /** A channel of the grid as it was when the user last chose, and whether they receive it. */
@@ -37,14 +37,14 @@ export class MesChainesService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly kept = new KeptList<ChaineConnue>(
     this.store,
+    (line) => this.settings.log(line),
     {
       key: CHAINES_KEY,
       max: CHAINES_MAX,
+      dropped: CHAINES_DROPPED,
       read: readChaine,
       identity: (c) => c.id,
-      dropped: CHAINES_DROPPED,
     },
-    (line) => this.settings.log(line),
   );
   private readonly view = signal<'mes' | 'toutes'>('toutes');
 
@@ -120,9 +120,8 @@ export class MesChainesService {
 }
 
 function readChaine(entry: unknown): ChaineConnue | null {
-  const fields = storedRecord(entry);
-  if (!fields) return null;
-  const { id, nom, logo, choisie } = fields;
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+  const { id, nom, logo, choisie } = entry as Record<string, unknown>;
   if (typeof id !== 'string' || id === '' || typeof nom !== 'string') return null;
   if (typeof logo !== 'string' || typeof choisie !== 'boolean') return null;
   return { id, nom, logo, choisie };

@@ -1,42 +1,42 @@
 import { Signal, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store.port';
 
-/** How a kept list's entries are read back and told apart. */
+/** What a list kept in the preferences store is made of, and how much of it may be kept. */
 export interface KeptListRule<T> {
-  /** The store key, whose value is the JSON text of the list. */
+  /** The store key, holding the JSON text of the list. */
   key: string;
-  /** How many entries the list may hold. */
+  /** The longest list kept; a longer stored list is not one the app wrote. */
   max: number;
-  /** The entry, or null when it is not one. */
-  read(entry: unknown): T | null;
-  /** One text per entry; two entries with the same text make the list unreadable. */
-  identity(entry: T): string;
   /** The debug line of a stored list the app cannot read, which it then does without. */
   dropped: string;
+  /** One stored entry, or null when it is not one the app wrote. */
+  read(entry: unknown): T | null;
+  /** The text no two entries of the list share. */
+  identity(entry: T): string;
 }
 
 /**
- * A list the user builds, kept in the preferences store as JSON text. It is read once, when first
- * used; a stored value that is not a list of at most `max` distinct, well-formed entries is
- * dropped whole with one line, and the run goes on as on a first run. Every change is written at
- * once.
+ * A list kept in the preferences store: read once, when first used, and written whole at every
+ * change. A stored list with any entry the app cannot read, two entries of one identity or more
+ * than the most kept is ignored as a whole, with one line, and the run starts without it.
  */
 export class KeptList<T> {
   private readonly entries = signal<readonly T[]>([]);
   private readonly settled = signal(false);
 
+  /** The entries, in the order kept. */
   readonly list: Signal<readonly T[]> = this.entries.asReadonly();
   /** True once the stored list has been read (or found unreadable). */
-  readonly loaded = this.settled.asReadonly();
+  readonly loaded: Signal<boolean> = this.settled.asReadonly();
   /** Settles once the stored list has been read; changes are made only after it. */
   readonly ready: Promise<void>;
 
   constructor(
     private readonly store: KeyValueStore,
+    private readonly log: (line: string) => void,
     private readonly rule: KeptListRule<T>,
-    log: (line: string) => void,
   ) {
-    this.ready = this.load(log);
+    this.ready = this.load();
   }
 
   save(list: readonly T[]): void {
@@ -44,13 +44,13 @@ export class KeptList<T> {
     this.store.set(this.rule.key, JSON.stringify(list)).catch(() => undefined);
   }
 
-  private async load(log: (line: string) => void): Promise<void> {
+  private async load(): Promise<void> {
     try {
       const stored = await this.store.get(this.rule.key);
       if (stored === null || stored === undefined) return;
       const list = readKeptList(stored, this.rule);
       if (list) this.entries.set(list);
-      else log(this.rule.dropped);
+      else this.log(this.rule.dropped);
     } catch {
       // No store: the run goes on with an empty list, as on a first run.
     } finally {
@@ -59,7 +59,8 @@ export class KeptList<T> {
   }
 }
 
-function readKeptList<T>(stored: unknown, rule: KeptListRule<T>): T[] | null {
+/** The stored list, or null when it is not a list of at most `max` distinct readable entries. */
+export function readKeptList<T>(stored: unknown, rule: KeptListRule<T>): T[] | null {
   let value = stored;
   if (typeof stored === 'string') {
     try {
@@ -71,20 +72,13 @@ function readKeptList<T>(stored: unknown, rule: KeptListRule<T>): T[] | null {
   if (!Array.isArray(value) || value.length > rule.max) return null;
   const list: T[] = [];
   const seen = new Set<string>();
-  for (const raw of value as unknown[]) {
-    const entry = rule.read(raw);
-    if (entry === null) return null;
-    const identity = rule.identity(entry);
+  for (const entry of value as unknown[]) {
+    const kept = rule.read(entry);
+    if (!kept) return null;
+    const identity = rule.identity(kept);
     if (seen.has(identity)) return null;
     seen.add(identity);
-    list.push(entry);
+    list.push(kept);
   }
   return list;
-}
-
-/** The fields of a stored entry, or null when it is no record. */
-export function storedRecord(entry: unknown): Record<string, unknown> | null {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry)
-    ? (entry as Record<string, unknown>)
-    : null;
 }
