@@ -1,5 +1,5 @@
 import { DEFAULT_CALENDARS } from '../support/native';
-import { expect, openCard, test } from '../support/guide';
+import { expect, openCard, test, upcomingBroadcast } from '../support/guide';
 
 // The publisher's site address of the debug build (src/environments/environment.ts).
 const SITE_URL = 'https://www.brelvin.example/';
@@ -94,11 +94,6 @@ test('"Partager" hands the phone\'s share sheet the broadcast in words and its s
   guide,
 }) => {
   const emission = await openCard(app, page, guide);
-  const { date, heure } = (
-    (await (
-      await guide.get(`/ws/api/tel-vask/emission.php?id=${emission.id}&rand=1&apikey=${KEY}&e=0`)
-    ).json()) as { emission: { date: string; heure: string } }
-  ).emission;
   await page
     .locator('app-enregistrement')
     .getByRole('button', { name: 'Partager', exact: true })
@@ -106,7 +101,7 @@ test('"Partager" hands the phone\'s share sheet the broadcast in words and its s
   const sheet = await native.waitForCall('Share', 'share');
   expect(sheet.options).toEqual({
     title: emission.titre,
-    text: `${emission.titre} — ${emission.chaine}, ${date} à ${heure}`,
+    text: `${emission.titre} — ${emission.chaine}, ${emission.date} à ${emission.heure}`,
     url: `${SITE_URL}emission/${emission.id}`,
     dialogTitle: 'Partager',
   });
