@@ -127,3 +127,33 @@ test.describe('ads on an iPad', () => {
     }
   });
 });
+
+test.describe('a debug build of the phone app', () => {
+  test.use({ nativeDebugBuild: true });
+
+  test("asks for Google's test ads and places the device in the EEA for the consent form", async ({
+    app,
+    native,
+  }) => {
+    expect(await walk(app, native, 3)).toEqual([3]);
+    const requests = [
+      ...native.callsTo('AdMob', 'prepareInterstitial'),
+      ...native.callsTo('AdMob', 'showBanner'),
+    ];
+    expect(requests.length).toBeGreaterThan(1);
+    for (const call of requests) expect(call.options).toMatchObject({ isTesting: true });
+    expect(native.callsTo('AdMob', 'requestConsentInfo')[0]?.options).toEqual({
+      debugGeography: 1,
+    });
+  });
+});
+
+test('a release build asks the consent service as the device is, for real ads', async ({
+  app,
+  native,
+}) => {
+  await app.open('/home');
+  await native.waitForCall('AdMob', 'showBanner');
+  expect(native.callsTo('AdMob', 'requestConsentInfo')[0]?.options).toEqual({});
+  expect(native.callsTo('AdMob', 'showBanner')[0]?.options).toMatchObject({ isTesting: false });
+});

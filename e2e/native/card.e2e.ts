@@ -1,67 +1,8 @@
-import { APIRequestContext, Page } from '@playwright/test';
-import { AppDriver, startClock } from '../support/app';
-import { DEFAULT_CALENDARS, expect, test as nativeTest } from '../support/native';
+import { DEFAULT_CALENDARS } from '../support/native';
+import { expect, openCard, test, upcomingBroadcast } from '../support/guide';
 
 // The publisher's site address of the debug build (src/environments/environment.ts).
 const SITE_URL = 'https://www.brelvin.example/';
-const KEY = '4705396038';
-
-interface Emission {
-  id: number;
-  titre: string;
-  chaine: string;
-  desc: string;
-  time: number;
-  date_debut: string;
-  date_fin: string;
-}
-
-/**
- * A broadcast still to come, from the stand-in's own guide, and the channel whose programme lists
- * it. Asked under a tag of its own, so the app's recorded requests stay the app's.
- */
-async function upcomingBroadcast(
-  request: APIRequestContext,
-): Promise<{ channel: number; emission: Emission }> {
-  const feed = (path: string) => `/ws/api/tel-vask/${path}rand=1&apikey=${KEY}&e=0`;
-  for (let channel = 1; channel <= 12; channel++) {
-    const schedule = (await (
-      await request.get(feed(`programmes-date.php?mode=2&id=${channel}&`))
-    ).json()) as {
-      programmes?: { emissions: { id: number }[] }[];
-    };
-    const rows = (schedule.programmes ?? []).flatMap((day) => day.emissions);
-    for (const row of rows.reverse()) {
-      const { emission } = (await (
-        await request.get(feed(`emission.php?id=${row.id}&`))
-      ).json()) as { emission: Emission };
-      if (emission.time > 0) return { channel, emission };
-    }
-  }
-  throw new Error('the stand-in lists no broadcast to come');
-}
-
-async function openCard(app: AppDriver, page: Page, guide: APIRequestContext): Promise<Emission> {
-  const { channel, emission } = await upcomingBroadcast(guide);
-  await app.open(`/programmes-date/2/${channel}`);
-  await app.screen().locator('app-emission-row', { hasText: emission.titre }).first().click();
-  await expect(page.locator('app-enregistrement')).toContainText(emission.titre);
-  return emission;
-}
-
-/** `guide` reads the stand-in under a tag of its own, at the test's instant. */
-const test = nativeTest.extend<{ guide: APIRequestContext }>({
-  guide: async ({ playwright, baseURL, now }, use, testInfo) => {
-    const tag = `${testInfo.testId}:guide`;
-    const untagged = await playwright.request.newContext({
-      baseURL,
-      extraHTTPHeaders: { 'x-test-tag': tag },
-    });
-    await startClock(untagged, tag, now);
-    await use(untagged);
-    await untagged.dispose();
-  },
-});
 
 test("the card lists the phone's calendars and hands the phone's event form the whole broadcast", async ({
   app,
@@ -144,4 +85,52 @@ test("the card's reminder carries the user id that push registration stored", as
     ['id', String(id)],
     ['emission', expect.any(String)],
   ]);
+});
+
+test('"Partager" hands the phone\'s share sheet the broadcast in words and its site address', async ({
+  app,
+  native,
+  page,
+  guide,
+}) => {
+  const emission = await openCard(app, page, guide);
+  await page
+    .locator('app-enregistrement')
+    .getByRole('button', { name: 'Partager', exact: true })
+    .click();
+  const sheet = await native.waitForCall('Share', 'share');
+  expect(sheet.options).toEqual({
+    title: emission.titre,
+    text: `${emission.titre} — ${emission.chaine}, ${emission.date} à ${emission.heure}`,
+    url: `${SITE_URL}emission/${emission.id}`,
+    dialogTitle: 'Partager',
+  });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a site address of a broadcast opens the phone app on its card, at start and later', async ({
+  app,
+  native,
+  page,
+  guide,
+}) => {
+  const { emission } = await upcomingBroadcast(guide);
+  native.answer('App', 'getLaunchUrl', { url: `${SITE_URL}emission/${emission.id}` });
+  await app.open('/');
+  const card = page.locator('ion-popover app-enregistrement');
+  await expect(card.locator('.programme')).toContainText(emission.titre);
+  await card.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  // Another site address, or another site's, opens nothing.
+  await expect.poll(() => native.listening('App', 'appUrlOpen')).toBe(true);
+  await native.emit('App', 'appUrlOpen', { url: `${SITE_URL}actualites/12` });
+  await native.emit('App', 'appUrlOpen', {
+    url: `https://ailleurs.example/emission/${emission.id}`,
+  });
+  await native.settle();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await native.emit('App', 'appUrlOpen', { url: `${SITE_URL}emission/999999` });
+  await expect(card.locator('app-feed-failure')).toHaveText('Programme indisponible.');
+  await expect(page).toHaveURL(/\/home$/);
 });

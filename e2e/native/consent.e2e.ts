@@ -60,10 +60,16 @@ test.describe('consent on an Android phone', () => {
     expect(calls.indexOf('FirebaseAnalytics.setConsent')).toBeLessThan(
       calls.indexOf('FirebaseAnalytics.setCurrentScreen'),
     );
-    expect(native.callsTo('FirebaseAnalytics', 'setConsent')[0]?.options).toEqual({
-      type: 'ANALYTICS_STORAGE',
-      status: 'GRANTED',
-    });
+    // The four consent types start denied in the native projects; the answer sets them all.
+    expect(native.callsTo('FirebaseAnalytics', 'setConsent').map((c) => c.options)).toEqual(
+      ['ANALYTICS_STORAGE', 'AD_STORAGE', 'AD_USER_DATA', 'AD_PERSONALIZATION'].map((type) => ({
+        type,
+        status: 'GRANTED',
+      })),
+    );
+    expect(native.callsTo('FirebaseCrashlytics', 'setEnabled').map((c) => c.options)).toEqual([
+      { enabled: true },
+    ]);
     // Android has no tracking authorization to ask for.
     expect(native.callsTo('AdMob', 'requestTrackingAuthorization')).toHaveLength(0);
   });
@@ -106,7 +112,10 @@ test.describe('consent on an Android phone', () => {
     expect(native.callsTo('FirebaseAnalytics', 'setCurrentScreen')).toHaveLength(0);
     expect(
       native.callsTo('FirebaseAnalytics', 'setConsent').map((c) => c.options['status']),
-    ).toEqual(['DENIED']);
+    ).toEqual(['DENIED', 'DENIED', 'DENIED', 'DENIED']);
+    expect(native.callsTo('FirebaseCrashlytics', 'setEnabled').map((c) => c.options)).toEqual([
+      { enabled: false },
+    ]);
     expect(app.logs.filter((line) => line === REFUSED_LINE)).toHaveLength(1);
     // The web service still hears of every screen view.
     await expect.poll(async () => (await app.posts('analytics')).length).toBe(4);
@@ -169,7 +178,7 @@ browserTest(
   'a plain browser asks for no consent and has no privacy options row',
   async ({ app }) => {
     await app.open('/parametres');
-    await expect(app.screen().locator('ion-item')).toHaveCount(2);
+    await expect(app.screen().locator('ion-list').first().locator('ion-item')).toHaveCount(2);
     await expect(app.screen()).not.toContainText('Gérer mes choix publicitaires');
   },
 );

@@ -79,3 +79,43 @@ for (const [platform, device] of DEVICES) {
     });
   });
 }
+
+test.describe('ios phone', () => {
+  test.use({ nativePlatform: 'ios', nativeDevice: 'phone' });
+
+  test('the edge swipe goes back, and the look stays md', async ({ app, page }) => {
+    await app.open('/home');
+    await app.menu('Compétitions');
+    await expect(page).toHaveURL(/\/ligues\/0$/);
+    const tile = app.screen().locator('app-tile-grid ion-col ion-item').first();
+    await expect(tile).toBeVisible();
+    await tile.click();
+    await expect(page).toHaveURL(/\/programmes-date\/0\/\d+$/);
+    await expect(page.locator('html')).toHaveClass(/\bmd\b/);
+
+    // A finger dragged from the left edge across most of the screen.
+    const { height } = page.viewportSize() as { width: number; height: number };
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const at = (x: number) => [{ x, y: height / 2 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
+    for (let x = 20; x <= 340; x += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page).toHaveURL(/\/ligues\/0$/);
+  });
+});
+
+test.describe('android phone', () => {
+  test.use({ nativePlatform: 'android', nativeDevice: 'phone' });
+
+  test('the edge belongs to the side menu: no swipe back', async ({ app, page }) => {
+    await app.open('/home');
+    const outlet = page.locator('ion-router-outlet');
+    await expect(outlet).toHaveCount(1);
+    expect(
+      await outlet.evaluate((el) => (el as HTMLElement & { swipeGesture?: boolean }).swipeGesture),
+    ).toBe(false);
+  });
+});

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { AppDriver } from '../support/app';
-import { DEFAULT_TOKEN, expect, recordAnswers, test } from '../support/native';
-import { storedPreferences } from '../support/store';
+import { CallOptions, DEFAULT_TOKEN, expect, recordAnswers, test } from '../support/native';
+import { PREFERENCES_DATABASE, storedPreferences } from '../support/store';
 
 const FORM_FIELDS = ['id', 'site', 'plateforme', 'token', 'infos', 'buts', 'etat'];
 
@@ -42,6 +42,7 @@ for (const nativePlatform of ['android', 'ios'] as const) {
 
     test('the first start registers the token with id 0 and keeps the id the web service answers', async ({
       app,
+      native,
       page,
     }) => {
       const id = await firstStart(app, page, await recordRegistrations(page));
@@ -59,6 +60,12 @@ for (const nativePlatform of ['android', 'ios'] as const) {
       });
       expect(app.logs).toContain('PUSH : Plugin fcm OK');
       expect(app.logs).toContain(`PUSH : token register = ${DEFAULT_TOKEN}`);
+      // Android's notices land in the app's own channel, created at start-up.
+      expect(native.callsTo('FirebaseMessaging', 'createChannel').map((c) => c.options)).toEqual(
+        nativePlatform === 'android'
+          ? [expect.objectContaining({ id: 'alertes', name: 'Alertes Brelvin', importance: 4 })]
+          : [],
+      );
     });
   });
 }
@@ -161,3 +168,47 @@ for (const { what, event, data, line } of QUIET_NOTICES) {
     expect(reads.map((read) => Object.fromEntries(read.query)['id'])).toEqual(['1003']);
   });
 }
+
+test.describe('a web store the phone purged', () => {
+  test.use({ nativePlatform: 'ios' });
+
+  test('the token and the user id come back from the phone preferences: no registration is lost', async ({
+    app,
+    native,
+    page,
+  }) => {
+    // The phone's own preferences, which outlive the web view's storage.
+    const kept = new Map<string, string>();
+    native.answer('Preferences', 'set', (options: CallOptions) => {
+      kept.set(String(options['key']), String(options['value']));
+      return undefined;
+    });
+    native.answer('Preferences', 'get', (options: CallOptions) => ({
+      value: kept.get(String(options['key'])) ?? null,
+    }));
+    const id = await firstStart(app, page, await recordRegistrations(page));
+    await expect.poll(() => Object.fromEntries(kept)).toEqual({ token: DEFAULT_TOKEN, id });
+
+    // iOS purges the web view's storage while the app is away.
+    await page.goto('/assets/imgs/logo-menu.png');
+    await page.evaluate(
+      (name) =>
+        new Promise((done) => {
+          const request = indexedDB.deleteDatabase(name);
+          request.onsuccess = request.onerror = request.onblocked = () => done(null);
+        }),
+      PREFERENCES_DATABASE,
+    );
+    expect(await stored(page)).toEqual({});
+
+    await app.open('/home');
+    await expect.poll(() => stored(page)).toEqual({ infos: '1', token: DEFAULT_TOKEN, id });
+    await native.emit('FirebaseMessaging', 'tokenReceived', { token: 'fcm-token-after-purge' });
+    await expect.poll(async () => (await registrations(app)).length).toBe(2);
+    // The restored id goes with the next registration; the same token was not registered again.
+    expect((await registrations(app)).map((form) => [form['id'], form['token']])).toEqual([
+      ['0', DEFAULT_TOKEN],
+      [id, 'fcm-token-after-purge'],
+    ]);
+  });
+});

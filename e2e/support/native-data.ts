@@ -68,6 +68,15 @@ export const DEFAULT_ANSWERS: Record<string, Record<string, Answer>> = {
     requestPermissions: { display: 'granted' },
     get: { count: 0 },
   },
+  LocalNotifications: {
+    checkPermissions: { display: 'prompt' },
+    requestPermissions: { display: 'granted' },
+    schedule: (options: CallOptions) => ({
+      notifications: ((options['notifications'] ?? []) as { id: number }[]).map(({ id }) => ({
+        id,
+      })),
+    }),
+  },
   Share: {
     canShare: { value: true },
     share: { activityType: 'com.apple.UIKit.activity.CopyToPasteboard' },

@@ -82,7 +82,7 @@ function containerScripts() {
 }
 
 /** What the container runs in the app's page before any of the app's own scripts. */
-function initScript(platform: NativePlatform): string {
+function initScript(platform: NativePlatform, debugBuild: boolean): string {
   const { headers, bridge } = containerScripts();
   const channel =
     platform === 'android'
@@ -107,7 +107,7 @@ function initScript(platform: NativePlatform): string {
       });
     }
     ${channel}
-    window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+    window.Capacitor = { DEBUG: ${debugBuild}, isLoggingEnabled: false, Plugins: {} };
     window.WEBVIEW_SERVER_URL = location.origin;
   })();
   ${bridge}
@@ -143,14 +143,18 @@ export class NativeContainer {
     readonly headers: readonly PluginHeader[],
   ) {}
 
-  static async install(page: Page, platform: NativePlatform): Promise<NativeContainer> {
+  static async install(
+    page: Page,
+    platform: NativePlatform,
+    debugBuild = false,
+  ): Promise<NativeContainer> {
     const container = new NativeContainer(page, platform, containerScripts().headers);
     await page.exposeBinding(
       '__nativeContainer',
       (_source, envelope: { session: string; message: BridgeMessage }) =>
         container.receive(envelope.session, envelope.message),
     );
-    await page.addInitScript({ content: initScript(platform) });
+    await page.addInitScript({ content: initScript(platform, debugBuild) });
     return container;
   }
 
@@ -272,10 +276,22 @@ export class NativeContainer {
     }
     const canGoBack = await this.page.evaluate(() => history.length > 1);
     await this.emit('App', 'backButton', { canGoBack });
-    await this.page.evaluate(() =>
-      (
-        window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
-      ).Capacitor.triggerEvent('backbutton', 'document'),
+    await this.documentEvent('backbutton');
+  }
+
+  /** The app comes back to the foreground: the container's Cordova layer fires "resume". */
+  async resume(): Promise<void> {
+    await this.documentEvent('resume');
+  }
+
+  /** A document event the container fires, as its Cordova layer does. */
+  private async documentEvent(name: string): Promise<void> {
+    await this.page.evaluate(
+      (event) =>
+        (
+          window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+        ).Capacitor.triggerEvent(event, 'document'),
+      name,
     );
   }
 
@@ -406,6 +422,8 @@ export interface NativeOptions {
   nativePlatform: NativePlatform;
   /** Phone or tablet; default phone. */
   nativeDevice: DeviceClass;
+  /** A debug build of the phone app (the container's `Capacitor.DEBUG`); default a release build. */
+  nativeDebugBuild: boolean;
 }
 
 /**
@@ -415,6 +433,7 @@ export interface NativeOptions {
 export const test = appTest.extend<NativeOptions & { native: NativeContainer }>({
   nativePlatform: ['android', { option: true }],
   nativeDevice: ['phone', { option: true }],
+  nativeDebugBuild: [false, { option: true }],
   userAgent: async ({ nativePlatform, nativeDevice }, use) => {
     await use(USER_AGENTS[nativePlatform][nativeDevice]);
   },
@@ -422,8 +441,8 @@ export const test = appTest.extend<NativeOptions & { native: NativeContainer }>(
     await use(VIEWPORTS[nativeDevice]);
   },
   native: [
-    async ({ page, nativePlatform }, use) => {
-      await use(await NativeContainer.install(page, nativePlatform));
+    async ({ page, nativePlatform, nativeDebugBuild }, use) => {
+      await use(await NativeContainer.install(page, nativePlatform, nativeDebugBuild));
     },
     { auto: true },
   ],

@@ -68,7 +68,7 @@ describe('AppComponent start-up', () => {
     ]);
   });
 
-  it('draws the twelve menu entries in capitals', async () => {
+  it('draws the thirteen menu entries in capitals', async () => {
     const { fixture } = await startApp([]);
     for (const block of await fixture.getDeferBlocks())
       await block.render(DeferBlockState.Complete);
@@ -91,6 +91,7 @@ describe('AppComponent start-up', () => {
       'CLUBS',
       'CHAÎNES',
       'MES FAVORIS',
+      'MES RAPPELS',
       'INFOS PEOPLE & MÉDIA',
       'VIDÉOS',
       'PHOTOS',

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +20,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ICON_BADGE } from './platform/badge.port';
+import { APP_LINKS } from './platform/app-links.port';
+import { APP_ENV } from './app-env';
+import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
 import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
@@ -21,6 +30,7 @@ import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
 import { PushService } from './services/push/push.service';
 import { SettingsService } from './services/settings/settings.service';
+import { ThemeService } from './services/theme/theme.service';
 
 interface MenuEntry {
   label: string;
@@ -37,6 +47,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Clubs', page: 'ligues', argument: 1 },
   { label: 'Chaînes', page: 'chaines', argument: -1 },
   { label: 'Mes favoris', page: 'favoris', argument: -1 },
+  { label: 'Mes rappels', page: 'rappels', argument: -1 },
   { label: 'Infos People & Média', page: 'infos', argument: -1 },
   { label: 'Vidéos', page: 'videos', argument: -1 },
   { label: 'Photos', page: 'albums', argument: -1 },
@@ -75,20 +86,33 @@ export class AppComponent {
   private readonly backButton = inject(BackButtonService);
   private readonly systemBack = inject(SYSTEM_BACK);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly firstScreen = inject(FirstScreen);
   private menuLayer: OpenLayer | undefined;
 
   protected readonly entries = MENU_ENTRIES;
-  protected readonly menuReady = inject(FirstScreen).idle;
+  protected readonly menuReady = this.firstScreen.idle;
   protected readonly bannerHeight = this.pub.bannerHeight;
 
   constructor() {
     addIcons({ close });
+    inject(ThemeService).start();
+    this.followAppLinks();
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
   }
 
   initializeApp(): void {
     void this.device.ready().then(() => this.startUp());
+  }
+
+  /** A broadcast's site address, opened on the phone, shows its card over home. */
+  private followAppLinks(): void {
+    const siteUrl = inject(APP_ENV).siteUrl;
+    inject(APP_LINKS).listen((url) => {
+      const route = appLinkRoute(siteUrl, url);
+      if (route) void this.nav.navigateRoot(route, { animated: false });
+    });
   }
 
   openPage(page: string, argument: number): void {
@@ -132,5 +156,14 @@ export class AppComponent {
     settings.dBinit();
     if (this.device.is('capacitor')) this.push.initPush();
     this.pub.init();
+    this.watchBroadcasts();
+  }
+
+  /** Reminders and calendar events follow their broadcasts from once the first screen is drawn. */
+  private watchBroadcasts(): void {
+    void this.firstScreen.whenIdle
+      .then(() => import('./services/reminders/broadcast-watch'))
+      .then(({ BroadcastWatch }) => this.injector.get(BroadcastWatch).start())
+      .catch((error: unknown) => this.settings.log(error));
   }
 }

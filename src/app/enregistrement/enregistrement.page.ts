@@ -8,6 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,17 +23,28 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { add, close } from 'ionicons/icons';
+import { add, close, shareSocial } from 'ionicons/icons';
 import { APP_ENV } from '../app-env';
 import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
+import { AgendaService } from '../services/reminders/agenda.service';
+import { BroadcastWatch } from '../services/reminders/broadcast-watch';
+import {
+  RAPPEL_LEADS,
+  RappelsService,
+  leadText,
+  rappelTime,
+} from '../services/reminders/rappels.service';
 import { SettingsService } from '../services/settings/settings.service';
+import { keptBroadcastOf } from '../feeds/kept-broadcast';
 import { errorText } from '../web-service/json-answer';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader } from '../web-service/feed-reader';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { EmissionFeed, readDate } from '../feeds/emission-feed';
+import { ShareSheet } from '../shared/share-sheet';
+import { emissionShareAddress } from '../feeds/app-routes';
 
 function defaultData(): EmissionFeed {
   return {
@@ -87,6 +99,11 @@ export class EnregistrementPage implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly nav = inject(NavController);
   private readonly env = inject(APP_ENV);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly rappels = inject(RappelsService);
+  private readonly agenda = inject(AgendaService);
+  private readonly watch = inject(BroadcastWatch);
 
   /**
    * The broadcast's identifier. A plain input: the popover hands its arguments over by assignment,
@@ -99,6 +116,8 @@ export class EnregistrementPage implements OnInit {
   protected readonly unavailable = signal(false);
   /** Reminders by notification need the phone app's push registration; a browser has none. */
   protected readonly remindersByPush = this.device.is('capacitor');
+  /** Reminders the phone shows itself; a closed browser page could not. */
+  protected readonly localReminders = this.rappels.available;
   protected readonly affiche_calendar = signal(0);
   readonly calendars = signal<readonly PhoneCalendar[]>([]);
   readonly data = signal<EmissionFeed>(defaultData());
@@ -122,12 +141,23 @@ export class EnregistrementPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ add, close });
+    addIcons({ add, close, shareSocial });
   }
 
   ngOnInit(): void {
     this.loadCalendars();
     this.loadJson();
+  }
+
+  /** Shares the broadcast with the address that opens its card in the app or on the site. */
+  protected share(): void {
+    const e = this.emission();
+    const { titre, chaine } = this.text();
+    void this.shareSheet.share({
+      message: `${titre} — ${chaine}, ${feedText(e['date'])} à ${feedText(e['heure'])}`,
+      subject: titre,
+      url: emissionShareAddress(this.env.siteUrl, feedText(e['id']) || feedText(this.id)),
+    });
   }
 
   displayCalendars(): void {
@@ -145,6 +175,10 @@ export class EnregistrementPage implements OnInit {
       );
       return;
     }
+    const broadcast = keptBroadcastOf(this.data());
+    const stamp = broadcast
+      ? this.agenda.stamp(broadcast)
+      : { uid: `emission-${feedText(emission['id'])}@brelvin`, sequence: 0 };
     this.calendarService
       .createEventInteractively({
         title: `${feedText(emission['titre'])} : ${feedText(emission['chaine'])}`,
@@ -155,7 +189,9 @@ export class EnregistrementPage implements OnInit {
         calendar,
         url: this.env.siteUrl,
         firstReminderMinutes: 5,
+        ...stamp,
       })
+      .then((eventId) => broadcast && this.agenda.keep(broadcast, eventId, stamp.sequence))
       .catch((error: unknown) => console.log(`err: ${errorText(error)}`));
   }
 
@@ -165,6 +201,24 @@ export class EnregistrementPage implements OnInit {
       { title: 'emission', param: this.id ?? '' },
     ]);
     void this.feedReader.readQuiet(address, () => void this.confirm());
+  }
+
+  /** "Me rappeler": the lead chosen in a sheet; one whose time has passed cannot be chosen. */
+  async remindMe(): Promise<void> {
+    const broadcast = keptBroadcastOf(this.data());
+    if (!broadcast) return;
+    const sheet = await this.sheets.create({
+      header: 'Me rappeler',
+      buttons: [
+        ...RAPPEL_LEADS.map((lead) => ({
+          text: leadText(lead),
+          disabled: rappelTime({ start: broadcast.start, lead }) <= Date.now(),
+          handler: () => void this.rappels.remind(broadcast, lead),
+        })),
+        { text: 'Annuler', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   closePopover(): void {
@@ -188,8 +242,11 @@ export class EnregistrementPage implements OnInit {
       .readQuiet(address, (document) => {
         this.data.set(document as EmissionFeed);
         this.loaded.set(1);
+        // A broadcast with a reminder or an event: this answer tells whether it moved.
+        if (this.id !== undefined) void this.watch.take(String(this.id), document);
       })
-      .then((answered) => this.unavailable.set(!answered));
+      // An answer without the broadcast (an id the feed does not know) is as good as none.
+      .then((answered) => this.unavailable.set(!answered || !this.hasBody()));
   }
 
   private async confirm(): Promise<void> {

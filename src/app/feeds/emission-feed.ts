@@ -1,3 +1,5 @@
+import { parisInstant } from './paris-time';
+
 /** One broadcast of an `emissions` list, as the schedule feeds send it. */
 export interface EmissionRowFields {
   id?: number | string;
@@ -32,13 +34,25 @@ export interface EmissionFeed {
   emission: EmissionRecord;
 }
 
+const WALL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
 /**
- * A date and time as the feed writes it. "2026-12-24 21:00:00" is read as local time everywhere:
- * some phone engines refuse the blank between day and time, so it is read as the ISO "T".
+ * A date and time as the feed writes it. With an offset or "Z" it names that instant; without, it
+ * is a Paris time ("2026-12-24 21:00:00"), read the same on a phone set to any zone.
  */
 export function readDate(value: unknown): Date | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/, '$1T$2');
-  const date = new Date(text);
+  const text = value.trim();
+  const wall = WALL.exec(text);
+  if (wall) {
+    const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = wall
+      .slice(1)
+      .map((n) => Number(n ?? 0));
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+      return null;
+    return new Date(parisInstant({ year, month, day, hour, minute, second }));
+  }
+  // Some phone engines refuse the blank between day and time: it is read as the ISO "T".
+  const date = new Date(text.replace(/^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/, '$1T$2'));
   return Number.isNaN(date.getTime()) ? null : date;
 }

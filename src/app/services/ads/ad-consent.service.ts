@@ -4,6 +4,7 @@ import { SCREEN_ANALYTICS } from '../../platform/analytics.port';
 import { DEVICE_PLATFORM } from '../../platform/device-platform.port';
 import { errorText } from '../../web-service/json-answer';
 import { DebugLog } from '../settings/debug-log';
+import { ErrorReports } from '../settings/error-reports';
 
 /**
  * The user's consent to ads and analytics on the phone, asked once per run before the first ad
@@ -17,6 +18,7 @@ export class AdConsentService {
   private readonly consent = inject(AD_CONSENT);
   private readonly analytics = inject(SCREEN_ANALYTICS);
   private readonly debug = inject(DebugLog);
+  private readonly reports = inject(ErrorReports);
   private answer: Promise<boolean> | undefined;
   private decided: boolean | undefined;
 
@@ -73,8 +75,9 @@ export class AdConsentService {
     return this.follow(info);
   }
 
-  /** Analytics follows the same answer as the ads. */
+  /** Analytics and the crash reports follow the same answer as the ads. */
   private async follow(info: ConsentInfo): Promise<boolean> {
+    this.reports.allow(info.canRequestAds);
     await this.analytics.setConsent(info.canRequestAds).catch(() => undefined);
     this.decided = info.canRequestAds;
     return info.canRequestAds;

@@ -1,7 +1,8 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { ProgrammeMode } from '../../feeds/app-routes';
 import { feedText } from '../../feeds/feed-values';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store.port';
+import { KeptList } from '../settings/kept-list';
 import { SettingsService } from '../settings/settings.service';
 
 /** A followed competition (0), club (1) or channel (2). */
@@ -41,7 +42,14 @@ export class FavorisService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly settings = inject(SettingsService);
 
-  private readonly entries = signal<readonly Favori[]>([]);
+  private readonly kept = new KeptList<Favori>(this.store, (line) => this.settings.log(line), {
+    key: FAVORIS_KEY,
+    max: FAVORIS_MAX,
+    dropped: FAVORIS_DROPPED,
+    read: readFavori,
+    identity: (f) => favoriKey(f.mode, f.id),
+  });
+  private readonly entries = this.kept.list;
   /** The logos of the subjects last opened from a grid, for when they are followed. */
   private readonly logos = new Map<string, string>();
   private readonly keys = computed(
@@ -49,12 +57,11 @@ export class FavorisService {
   );
 
   /** The followed subjects, in the order followed. */
-  readonly list = this.entries.asReadonly();
-  private readonly settled = signal(false);
+  readonly list = this.entries;
   /** True once the stored list has been read (or found unreadable). */
-  readonly loaded = this.settled.asReadonly();
+  readonly loaded = this.kept.loaded;
   /** Settles once the stored list has been read; changes are made only after it. */
-  readonly ready: Promise<void> = this.load();
+  readonly ready: Promise<void> = this.kept.ready;
 
   isFollowed(mode: ProgrammeMode, id: string): boolean {
     return this.keys().has(favoriKey(mode, id));
@@ -97,47 +104,8 @@ export class FavorisService {
   }
 
   private save(list: readonly Favori[]): void {
-    this.entries.set(list);
-    this.store.set(FAVORIS_KEY, JSON.stringify(list)).catch(() => undefined);
+    this.kept.save(list);
   }
-
-  private async load(): Promise<void> {
-    try {
-      const stored = await this.store.get(FAVORIS_KEY);
-      if (stored === null || stored === undefined) return;
-      const list = readFavoris(stored);
-      if (list) this.entries.set(list);
-      else this.settings.log(FAVORIS_DROPPED);
-    } catch {
-      // No store: the run goes on with no favourite, as on a first run.
-    } finally {
-      this.settled.set(true);
-    }
-  }
-}
-
-/** The stored list, or null when it is not a list of at most 50 distinct favourites. */
-function readFavoris(stored: unknown): Favori[] | null {
-  let value = stored;
-  if (typeof stored === 'string') {
-    try {
-      value = JSON.parse(stored);
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(value) || value.length > FAVORIS_MAX) return null;
-  const list: Favori[] = [];
-  const seen = new Set<string>();
-  for (const entry of value as unknown[]) {
-    const favori = readFavori(entry);
-    if (!favori) return null;
-    const key = favoriKey(favori.mode, favori.id);
-    if (seen.has(key)) return null;
-    seen.add(key);
-    list.push(favori);
-  }
-  return list;
 }
 
 function readFavori(entry: unknown): Favori | null {

@@ -70,6 +70,7 @@ describe('PushService registration', () => {
     const started = await start();
     const { ctx, push, settings, service } = started;
     service.initPush();
+    expect(push.alertChannels).toBe(1);
     const address = ctx.logs.find((line) => line.startsWith(REGISTRATION));
     expect(address).toContain('?rand=');
     expect(address).not.toContain(TEST_KEY);
@@ -100,6 +101,7 @@ describe('PushService registration', () => {
     expect(settings.parametres.push.token).toBe('token-1');
     expect(ctx.store.data.get('token')).toBe('token-1');
     expect(ctx.store.data.get('id')).toBe(4242);
+    expect(Object.fromEntries(ctx.copies.data)).toEqual({ token: 'token-1', id: '4242' });
 
     await vi.advanceTimersByTimeAsync(20_000);
     expect(push.availabilityChecks).toBe(1);

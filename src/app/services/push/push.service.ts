@@ -26,6 +26,9 @@ export class PushService {
   initPush(): void {
     this.address = this.settings.getUrl('Parametres', []);
     this.settings.log('PUSH : Debut Initialisation');
+    // Android shows a notice in the channel the message names, else in this default one; both
+    // must exist before the first notice, so it is created at once, not when the service answers.
+    this.messaging.createAlertChannel().catch(() => undefined);
     this.timer = setInterval(() => this.check(), CHECK_PERIOD_MS);
     this.settings.log('PUSH : Fin Initialisation');
   }

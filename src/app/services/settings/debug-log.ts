@@ -14,9 +14,16 @@ export class DebugLog {
   }
 
   private mask(text: string): string {
-    const key = this.env.key;
-    return key ? text.split(key).join('*'.repeat(key.length)) : text;
+    return masked(text, [this.env.key]);
   }
+}
+
+/** The text with every occurrence of each secret replaced by as many asterisks. */
+export function masked(text: string, secrets: readonly string[]): string {
+  return secrets.reduce(
+    (result, secret) => (secret ? result.split(secret).join('*'.repeat(secret.length)) : result),
+    text,
+  );
 }
 
 /** A message as one line of text: texts as they are, anything else as JSON where it can be. */

@@ -15,6 +15,7 @@ class MovedObserver {
     this.watched.push(element);
   }
   unobserve(): void {}
+  disconnect(): void {}
   place(row: Element, place: 'near' | 'above' | 'below'): void {
     const top = place === 'above' ? -3000 : place === 'below' ? 3000 : 10;
     this.report([

@@ -28,7 +28,11 @@ type Watcher = (place: Place, height: number) => void;
 @Injectable({ providedIn: 'root' })
 export class NearScreen {
   private readonly watchers = new Map<Element, Watcher>();
-  private readonly observers = new Map<Element, IntersectionObserver>();
+  /** The observer of each scrolling area, and how many elements it watches: gone at none. */
+  private readonly observers = new Map<
+    Element,
+    { observer: IntersectionObserver; count: number }
+  >();
 
   /** Watches one element inside an Ionic content area; returns what stops watching it. */
   watch(element: HTMLElement, watcher: Watcher): () => void {
@@ -38,31 +42,48 @@ export class NearScreen {
       return () => undefined;
     }
     let stopped = false;
+    let scrolling: HTMLElement | null = null;
     this.watchers.set(element, watcher);
     // The margin counts from the scrolling area itself: it clips its rows before the screen does.
     void content.getScrollElement().then((scroller) => {
-      if (!stopped) this.observerOf(scroller).observe(element);
+      if (stopped) return;
+      scrolling = scroller;
+      this.observerOf(scroller).observe(element);
     });
     return () => {
       stopped = true;
       this.watchers.delete(element);
-      for (const observer of this.observers.values()) observer.unobserve(element);
+      if (scrolling) this.release(scrolling, element);
     };
   }
 
   private observerOf(scroller: HTMLElement): IntersectionObserver {
-    let observer = this.observers.get(scroller);
-    if (!observer) {
-      observer = new IntersectionObserver(
+    let held = this.observers.get(scroller);
+    if (!held) {
+      const observer = new IntersectionObserver(
         (entries) => {
           for (const entry of entries)
             this.watchers.get(entry.target)?.(placeOf(entry), entry.boundingClientRect.height);
         },
         { root: scroller, rootMargin: NEAR_MARGIN },
       );
-      this.observers.set(scroller, observer);
+      held = { observer, count: 0 };
+      this.observers.set(scroller, held);
     }
-    return observer;
+    held.count += 1;
+    return held.observer;
+  }
+
+  /** Stops watching an element; the last one of a scrolling area lets its screen go. */
+  private release(scroller: HTMLElement, element: Element): void {
+    const held = this.observers.get(scroller);
+    if (!held) return;
+    held.observer.unobserve(element);
+    held.count -= 1;
+    if (held.count <= 0) {
+      held.observer.disconnect();
+      this.observers.delete(scroller);
+    }
   }
 }
 
