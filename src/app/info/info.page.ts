@@ -6,7 +6,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,7 +23,7 @@ import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons'
 import { photosRoute } from '../feeds/app-addresses';
 import { Navigation } from '../services/navigation';
 import { PagesService } from '../services/pages.service';
-import { SettingsService } from '../services/settings.service';
+import { FrameSource, SettingsService } from '../services/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedAbove0, feedRecord, feedText } from '../feeds/feed-values';
@@ -191,7 +190,7 @@ export class InfoPage implements ViewWillEnter {
   }
 
   /** A frame source for the player; only absolute http or https addresses are framed. */
-  getSafeUrl(address: unknown): SafeResourceUrl | null {
+  getSafeUrl(address: unknown): FrameSource | null {
     return this.settings.safeUrl(address);
   }
 
