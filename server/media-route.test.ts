@@ -29,12 +29,12 @@ describe('generated pictures', () => {
   });
 
   it.each(['/pub/house-300x250.html', '/pub/player.html?v=1003'])(
-    '%s is sent sandboxed, with pop-ups only',
+    '%s is sent sandboxed in an opaque origin',
     async (address) => {
       const res = await raw(s.base, address);
       expect(res.status).toBe(200);
       expect(res.headers['content-security-policy']).toBe(
-        'sandbox allow-popups allow-popups-to-escape-sandbox',
+        'sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox',
       );
     },
   );

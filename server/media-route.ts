@@ -50,12 +50,13 @@ export function picturesRoute(seed: number): Route {
 
 /**
  * The advert and player pages need no script and no access to any origin: they are sent sandboxed
- * (an opaque origin of their own, pop-ups allowed so that the advert's link opens), so that on the
+ * in an opaque origin of their own (pop-ups allowed so that the advert's link opens; scripts are
+ * not refused, only because a browser's own tools inject some into every frame), so that on the
  * app's own origin they can reach neither the app's window nor its storage, framed or opened alone.
  */
 const PAGE_HEADERS = {
   ...DAY,
-  'Content-Security-Policy': 'sandbox allow-popups allow-popups-to-escape-sandbox',
+  'Content-Security-Policy': 'sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox',
 };
 
 /** The advert and player pages the frames show. */

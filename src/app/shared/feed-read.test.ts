@@ -1,3 +1,4 @@
+import { HttpEventType } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { takeReads } from '../../testing/feed-requests';
@@ -44,6 +45,29 @@ describe('FeedReader', () => {
     const reads = takeReads(ctx.http, 'chrono.php');
     expect(reads.map((read) => read.request.timeout)).toEqual([1234, 1234]);
     expect(ctx.http.expectOne((request) => request.method === 'POST').request.timeout).toBe(1234);
+  });
+
+  it.each([
+    ['bytes arrive past the bound', { loaded: 1001 }],
+    ['the answer announces a length past it', { loaded: 10, total: 5000 }],
+  ])('a read is aborted and fails as any failed read once %s', async (_case, progress) => {
+    const { ctx, reader } = setup({ maxAnswerBytes: 1000 });
+    const state = new ReadState();
+    const drawn: unknown[] = [];
+    void reader.read(`${NEWS}?page=0&rand=1`, (doc) => drawn.push(doc), state);
+    await flushPromises();
+    const [read] = takeReads(ctx.http, 'chrono.php');
+    read!.event({ type: HttpEventType.DownloadProgress, loaded: 500 });
+    expect(read!.cancelled).toBe(false);
+    read!.event({ type: HttpEventType.DownloadProgress, ...progress });
+    await flushPromises(30);
+    expect(read!.cancelled).toBe(true);
+    expect(drawn).toEqual([]);
+    expect(state.failure()).toBe('failed');
+    expect(ctx.logs.filter((line) => line.startsWith('Impossible de charger le flux'))).toEqual([
+      expect.stringContaining('Answer too large'),
+    ]);
+    expect(ctx.loading.dismissed).toBe(1);
   });
 
   it('a failed read with nothing kept: the failure, then a retry with a new rand that draws the answer', async () => {
