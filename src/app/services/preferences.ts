@@ -3,6 +3,7 @@ import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store.port
 import { AppState } from './app-state';
 import { DebugLog, asText } from './debug-log';
 import { FirstScreen } from './first-screen';
+import { PreferenceWrites } from './preference-writes';
 
 /** The three preferences kept on the phone (the alert switch, the push token, the user id). */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +12,7 @@ export class Preferences {
   private readonly firstScreen = inject(FirstScreen);
   private readonly state = inject(AppState);
   private readonly debug = inject(DebugLog);
+  private readonly writes = inject(PreferenceWrites);
 
   /** Set once the alerts preference is known: read, written on the first run, or left unreadable. */
   readonly known = signal(false);
@@ -85,7 +87,7 @@ export class Preferences {
   }
 
   private write(key: string, value: string | number): void {
-    this.opened((store) => store.set(key, value)).catch(() => undefined);
+    void this.opened(() => this.writes.set(key, value));
   }
 
   /**
