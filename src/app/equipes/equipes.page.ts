@@ -15,6 +15,7 @@ import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** One club of a competition. */
 export type Club = TileFields;
@@ -46,7 +47,7 @@ export class EquipesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('clubs'));
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
 

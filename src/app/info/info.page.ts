@@ -40,6 +40,7 @@ import { isWebAddress } from '../feeds/web-address';
 import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
 import { TextSize } from './text-size';
 import { WebAddressPipe } from '../shared/web-address.pipe';
+import { article } from '../feeds/feed-kinds';
 
 /** One article: header with sharing and text size, and the article with its media below. */
 @Component({
@@ -71,7 +72,7 @@ export class InfoPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(article);
   private readonly navigation = inject(Navigation);
   private readonly pages = inject(PagesService);
   private readonly pageViews = inject(PageViews);

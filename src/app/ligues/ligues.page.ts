@@ -14,6 +14,7 @@ import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedList } from '../feeds/feed-values';
 import { PageViews } from '../services/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
+import { recordList } from '../feeds/feed-kinds';
 
 /** One competition of the `Ligues` list. */
 export type Ligue = TileFields;
@@ -41,7 +42,7 @@ export class LiguesPage {
   private readonly settings = inject(SettingsService);
   private readonly feeds = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(recordList);
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
 
