@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -37,9 +39,18 @@ import { ArticleEmbeds } from './article-embeds';
 import { ArticleLinks } from './article-links';
 import { ArticleSharing } from './article-sharing';
 import { isWebAddress } from '../feeds/web-address';
-import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
+import {
+  FacebookPost,
+  InfoRecord,
+  InstagramPost,
+  PopularItem,
+  Tweet,
+  articleView,
+  defaultInfoRecord,
+} from './info-record';
 import { TextSize } from './text-size';
 import { WebAddressPipe } from '../shared/web-address.pipe';
+import { drawnGroupsInPieces } from '../shared/drawn-in-pieces';
 import { article } from '../feeds/feed-kinds';
 
 /** One article: header with sharing and text size, and the article with its media below. */
@@ -96,6 +107,25 @@ export class InfoPage implements ViewWillEnter {
   wsUrl = this.address();
 
   protected readonly view = computed(() => articleView(this.data()));
+  /**
+   * The article's lists (tweets, Instagram and Facebook posts, popular articles) drawn as the list
+   * screens draw theirs: a screenful at once, then a few entries a frame, counted across the lists
+   * in the order they stand, so that no single task draws a thousand of each.
+   */
+  private readonly lists = drawnGroupsInPieces(
+    () => {
+      const { tweets, instagram, facebook, populaires } = this.view();
+      return [tweets ?? [], instagram ?? [], facebook ?? [], populaires ?? []] as const;
+    },
+    (list: readonly object[]) => list,
+    (_list, entries) => entries,
+  );
+  protected readonly tweets = computed(() => (this.lists()[0] ?? []) as readonly Tweet[]);
+  protected readonly instagram = computed(
+    () => (this.lists()[1] ?? []) as readonly InstagramPost[],
+  );
+  protected readonly facebook = computed(() => (this.lists()[2] ?? []) as readonly FacebookPost[]);
+  protected readonly populaires = computed(() => (this.lists()[3] ?? []) as readonly PopularItem[]);
   /** An answer that holds no article: neither title nor text. */
   protected readonly missing = computed(
     () => this.loaded() === 1 && !feedText(this.data().titre) && !feedText(this.data().contenu),
@@ -107,6 +137,17 @@ export class InfoPage implements ViewWillEnter {
   constructor() {
     addIcons({ logoFacebook, logoTwitter, shareSocial, refresh });
     void this.loadJson();
+    // Posts drawn after the first screenful reach the page after the embed script looked at it:
+    // once the last of them is drawn, it looks again.
+    let partial = false;
+    effect(() => {
+      const drawn = this.instagram().length;
+      if (drawn < (this.view().instagram?.length ?? 0)) partial = true;
+      else if (partial) {
+        partial = false;
+        untracked(() => this.embeds.processDrawn());
+      }
+    });
   }
 
   ionViewWillEnter(): void {
