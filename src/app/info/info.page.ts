@@ -30,14 +30,14 @@ import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedAbove0, feedRecord, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { NewsThumb } from '../shared/news-thumb/news-thumb';
-import { NewsMarkers } from '../shared/news-markers/news-markers';
 import { PageViews } from '../services/page-views';
 import { SafeFrame } from '../shared/safe-frame/safe-frame';
 import { SafeHtml } from '../shared/safe-html/safe-html';
 import { ArticleEmbeds } from './article-embeds';
 import { ArticleLinks } from './article-links';
 import { ArticleSharing } from './article-sharing';
+import { ArticleTweet } from './article-tweet';
+import { PopularRow } from './popular-row';
 import { isWebAddress } from '../feeds/web-address';
 import {
   FacebookPost,
@@ -72,8 +72,8 @@ import { article } from '../feeds/feed-kinds';
     IonList,
     IonItem,
     SafeHtml,
-    NewsMarkers,
-    NewsThumb,
+    ArticleTweet,
+    PopularRow,
     FramedAdvert,
     SafeFrame,
     FeedFailure,
