@@ -19,7 +19,8 @@ export const HUGE_TEXTS: BlowUp = { size: 20_000 };
 export const HUGE_SCREENS = [
   { path: '/home', feed: /tel-vask\/index\.php\?/, row: 'app-emission-row' },
   { path: '/infos', feed: /infos\/chrono\.php\?/, row: 'ion-list ion-item' },
-  { path: '/info/1010', feed: /infos\/index\.php\?/, row: '.populaires ion-item' },
+  // The article's lists are drawn in the order they stand, a few entries a frame: the tweets first.
+  { path: '/info/1010', feed: /infos\/index\.php\?/, row: '.tweets .tweet' },
 ] as const;
 
 /** The document, blown up; texts are made of a non-Latin letter, which is dearer to lay out. */
