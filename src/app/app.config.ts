@@ -1,8 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  ErrorHandler,
   inject,
   isDevMode,
+  provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -17,18 +19,25 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { BROADCAST_CARD } from './services/broadcast-card';
-import { VersionReload, isMissingCode } from './services/version-reload';
+import { BROADCAST_CARD } from './services/navigation/broadcast-card';
+import { VersionReload, isMissingCode } from './services/navigation/version-reload';
+import { AppErrorHandler, ErrorReports } from './services/settings/error-reports';
 import { provideIonic } from './ionic.providers';
-import { nativeContainer, providePlatformPorts } from './platform/platform.providers';
-import { provideWebApp } from './shared/web-app';
+import { iosContainer, nativeContainer, providePlatformPorts } from './platform/platform.providers';
+import { provideWebApp } from './web-app';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    // Uncaught errors and rejected promises (a lazy screen that failed to load among them) reach
+    // the error handler, which reports them.
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    // The md look everywhere; on the iPhone the edge swipe goes back as iOS users expect, which
+    // Ionic turns on only in its iOS mode.
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, swipeBackEnabled: iosContainer() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withNavigationErrorHandler(reloadIntoNewVersion)),
+    provideRouter(routes, withNavigationErrorHandler(navigationFailed)),
     provideEnvironmentInitializer(noteSettledNavigations),
     provideHttpClient(withFetch()),
     providePlatformPorts(),
@@ -43,13 +52,15 @@ export const appConfig: ApplicationConfig = {
 
 /**
  * A screen whose code a new deployment removed cannot open: the app is loaded again at the
- * address asked for, once, which brings the new version's code. Meanwhile the navigation ends
- * where the user is, rather than as an error nobody catches.
+ * address asked for, once, which brings the new version's code, and meanwhile the navigation ends
+ * where the user is rather than as an error nobody catches. Any other failure is reported.
  */
-function reloadIntoNewVersion(error: NavigationError): RedirectCommand | void {
-  if (!isMissingCode(error.error) || !inject(VersionReload).reload(error.url)) return;
-  const router = inject(Router);
-  return new RedirectCommand(router.parseUrl(router.url));
+function navigationFailed(failure: NavigationError): RedirectCommand | void {
+  if (isMissingCode(failure.error) && inject(VersionReload).reload(failure.url)) {
+    const router = inject(Router);
+    return new RedirectCommand(router.parseUrl(router.url));
+  }
+  inject(ErrorReports).report(failure.error);
 }
 
 function noteSettledNavigations(): void {

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,12 +21,12 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ICON_BADGE } from './platform/badge.port';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen } from './services/first-screen';
+import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
-import { BackButtonService } from './services/back-button.service';
-import { PubService } from './services/pub.service';
-import { PushService } from './services/push.service';
-import { SettingsService } from './services/settings.service';
+import { BackButtonService } from './services/navigation/back-button.service';
+import { PubService } from './services/ads/pub.service';
+import { PushService } from './services/push/push.service';
+import { SettingsService } from './services/settings/settings.service';
 
 interface MenuEntry {
   label: string;
@@ -37,6 +43,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Clubs', page: 'ligues', argument: 1 },
   { label: 'Chaînes', page: 'chaines', argument: -1 },
   { label: 'Mes favoris', page: 'favoris', argument: -1 },
+  { label: 'Mes rappels', page: 'rappels', argument: -1 },
   { label: 'Infos People & Média', page: 'infos', argument: -1 },
   { label: 'Vidéos', page: 'videos', argument: -1 },
   { label: 'Photos', page: 'albums', argument: -1 },
@@ -75,10 +82,12 @@ export class AppComponent {
   private readonly backButton = inject(BackButtonService);
   private readonly systemBack = inject(SYSTEM_BACK);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly firstScreen = inject(FirstScreen);
   private menuLayer: OpenLayer | undefined;
 
   protected readonly entries = MENU_ENTRIES;
-  protected readonly menuReady = inject(FirstScreen).idle;
+  protected readonly menuReady = this.firstScreen.idle;
   protected readonly bannerHeight = this.pub.bannerHeight;
 
   constructor() {
@@ -132,5 +141,14 @@ export class AppComponent {
     settings.dBinit();
     if (this.device.is('capacitor')) this.push.initPush();
     this.pub.init();
+    this.watchBroadcasts();
+  }
+
+  /** Reminders and calendar events follow their broadcasts from once the first screen is drawn. */
+  private watchBroadcasts(): void {
+    void this.firstScreen.whenIdle
+      .then(() => import('./services/reminders/broadcast-watch'))
+      .then(({ BroadcastWatch }) => this.injector.get(BroadcastWatch).start())
+      .catch((error: unknown) => this.settings.log(error));
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { feedText } from '../feeds/feed-values';
-import { SafeHtml } from '../shared/safe-html/safe-html';
+import { SafeHtml } from './safe-html/safe-html';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { Tweet } from './info-record';
 

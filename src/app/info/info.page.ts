@@ -22,17 +22,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons';
-import { photosRoute } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { PagesService } from '../services/pages.service';
-import { FrameSource, SettingsService } from '../services/settings.service';
+import { photosRoute } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { PagesService } from '../services/navigation/pages.service';
+import { FrameSource, SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedAbove0, feedRecord, feedText } from '../feeds/feed-values';
-import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { PageViews } from '../services/page-views';
-import { SafeFrame } from '../shared/safe-frame/safe-frame';
-import { SafeHtml } from '../shared/safe-html/safe-html';
+import { FramedAdvert } from '../shared/frames/framed-advert';
+import { PageViews } from '../services/navigation/page-views';
+import { SafeFrame } from '../shared/frames/safe-frame';
+import { SafeHtml } from './safe-html/safe-html';
 import { ArticleEmbeds } from './article-embeds';
 import { ArticleLinks } from './article-links';
 import { ArticleSharing } from './article-sharing';
@@ -50,7 +50,7 @@ import {
 } from './info-record';
 import { TextSize } from './text-size';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnGroupsInPieces } from '../shared/drawn-in-pieces';
+import { drawnGroupsInPieces } from '../shared/lists/drawn-in-pieces';
 import { article } from '../feeds/feed-kinds';
 
 /** One article: header with sharing and text size, and the article with its media below. */
@@ -81,7 +81,7 @@ import { article } from '../feeds/feed-kinds';
 })
 export class InfoPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState(article);
   private readonly navigation = inject(Navigation);
@@ -156,7 +156,7 @@ export class InfoPage implements ViewWillEnter {
 
   loadJson(): Promise<void> {
     const read = ++this.reads;
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         if (read !== this.reads) return;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { feedText } from '../feeds/feed-values';
-import { NewsMarkers } from '../shared/news-markers/news-markers';
-import { NewsThumb } from '../shared/news-thumb/news-thumb';
+import { NewsMarkers } from '../shared/news/news-markers';
+import { NewsThumb } from '../shared/news/news-thumb';
 import { PopularItem } from './info-record';
 
 /**

@@ -6,13 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SettingsService } from '../services/settings.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { ScheduleList } from '../shared/schedule-list/schedule-list';
-import { PageViews } from '../services/page-views';
+import { ScheduleList } from '../shared/schedule/schedule-list';
+import { PageViews } from '../services/navigation/page-views';
 import { holdsList } from '../feeds/feed-kinds';
 
 /** The `Programmes` document: one time slot's broadcasts under its title. */
@@ -39,7 +39,7 @@ export interface ProgrammesFeed {
 })
 export class ProgrammesPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState(holdsList('emissions'));
   private readonly pageViews = inject(PageViews);
@@ -65,7 +65,7 @@ export class ProgrammesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(document as ProgrammesFeed);
