@@ -1,5 +1,11 @@
 import { expect, test } from './support/app';
 
+/** The calls of Ionic's menu element the test makes. */
+interface IonMenu {
+  isOpen(): Promise<boolean>;
+  close(): Promise<boolean>;
+}
+
 const THOUSAND = Array.from({ length: 1000 }, (_, i) => i);
 
 /** An article whose tweet, Instagram and popular lists each hold the feed's bound of entries. */
@@ -43,10 +49,10 @@ test('an article with a thousand entries in each list draws them in pieces, in o
 
   // The menu opens and closes while the lists are still being drawn.
   const menuOpen = () =>
-    page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
+    page.evaluate(() => (document.querySelector('ion-menu') as unknown as IonMenu).isOpen());
   await screen.locator('ion-menu-button').first().click();
   await expect.poll(menuOpen).toBe(true);
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).close());
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as IonMenu).close());
   await expect.poll(menuOpen).toBe(false);
   expect((await counts())[2]).toBeLessThan(1000);
 

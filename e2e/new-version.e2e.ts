@@ -1,6 +1,12 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
 
+/** The calls of Ionic's menu element the test makes. */
+interface IonMenu {
+  isOpen(): Promise<boolean>;
+  close(): Promise<boolean>;
+}
+
 /**
  * A new deployment while the app runs, without a service worker in between: once `deploy` is
  * called, every code file the running page asks for is gone (404). With `forGood` false the page
@@ -25,7 +31,7 @@ async function tapAfterDeployment(app: AppDriver, label: string, deploy: () => v
   await app.screen().locator('ion-menu-button').first().click();
   await expect
     .poll(() =>
-      app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()),
+      app.page.evaluate(() => (document.querySelector('ion-menu') as unknown as IonMenu).isOpen()),
     )
     .toBe(true);
   deploy();
