@@ -20,6 +20,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ICON_BADGE } from './platform/badge.port';
+import { APP_LINKS } from './platform/app-links.port';
+import { APP_ENV } from './app-env';
+import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
 import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
@@ -27,6 +30,7 @@ import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
 import { PushService } from './services/push/push.service';
 import { SettingsService } from './services/settings/settings.service';
+import { ThemeService } from './services/theme/theme.service';
 
 interface MenuEntry {
   label: string;
@@ -92,12 +96,23 @@ export class AppComponent {
 
   constructor() {
     addIcons({ close });
+    inject(ThemeService).start();
+    this.followAppLinks();
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
   }
 
   initializeApp(): void {
     void this.device.ready().then(() => this.startUp());
+  }
+
+  /** A broadcast's site address, opened on the phone, shows its card over home. */
+  private followAppLinks(): void {
+    const siteUrl = inject(APP_ENV).siteUrl;
+    inject(APP_LINKS).listen((url) => {
+      const route = appLinkRoute(siteUrl, url);
+      if (route) void this.nav.navigateRoot(route, { animated: false });
+    });
   }
 
   openPage(page: string, argument: number): void {

@@ -255,7 +255,7 @@ describe('EnregistrementPage', () => {
 
   it('the close button dismisses the popover; alone on its route, the card leaves for home', async () => {
     const screen = await loaded();
-    screen.all('ion-header ion-button')[0].click();
+    screen.all('ion-header ion-button').at(-1)?.click();
     await flushPromises();
     expect(screen.popovers.dismissed).toBe(1);
     screen.popovers.open = false;

@@ -40,7 +40,7 @@ import { PopularItem } from './info-record';
     .ligue {
       margin-left: 6px;
       font-size: 12px;
-      color: #666;
+      color: var(--brelvin-muted);
     }
     h3 {
       margin: 3px 0 0;
