@@ -92,6 +92,9 @@ test.describe('ios phone', () => {
     await tile.click();
     await expect(page).toHaveURL(/\/programmes-date\/0\/\d+$/);
     await expect(page.locator('html')).toHaveClass(/\bmd\b/);
+    // The forward transition must have ended: a gesture is refused while one runs.
+    await app.settled();
+    await app.still();
 
     // A finger dragged from the left edge across most of the screen.
     const { height } = page.viewportSize() as { width: number; height: number };

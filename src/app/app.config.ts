@@ -5,12 +5,22 @@ import {
   inject,
   isDevMode,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import {
+  NavigationEnd,
+  NavigationError,
+  RedirectCommand,
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { BROADCAST_CARD } from './services/navigation/broadcast-card';
+import { VersionReload, isMissingCode } from './services/navigation/version-reload';
 import { AppErrorHandler, ErrorReports } from './services/settings/error-reports';
 import { provideIonic } from './ionic.providers';
 import { iosContainer, nativeContainer, providePlatformPorts } from './platform/platform.providers';
@@ -27,10 +37,8 @@ export const appConfig: ApplicationConfig = {
     // Ionic turns on only in its iOS mode.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, swipeBackEnabled: iosContainer() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(
-      routes,
-      withNavigationErrorHandler((failure) => inject(ErrorReports).report(failure.error)),
-    ),
+    provideRouter(routes, withNavigationErrorHandler(navigationFailed)),
+    provideEnvironmentInitializer(noteSettledNavigations),
     provideHttpClient(withFetch()),
     providePlatformPorts(),
     {
@@ -41,3 +49,23 @@ export const appConfig: ApplicationConfig = {
     provideWebApp(!isDevMode() && !nativeContainer()),
   ],
 };
+
+/**
+ * A screen whose code a new deployment removed cannot open: the app is loaded again at the
+ * address asked for, once, which brings the new version's code, and meanwhile the navigation ends
+ * where the user is rather than as an error nobody catches. Any other failure is reported.
+ */
+function navigationFailed(failure: NavigationError): RedirectCommand | void {
+  if (isMissingCode(failure.error) && inject(VersionReload).reload(failure.url)) {
+    const router = inject(Router);
+    return new RedirectCommand(router.parseUrl(router.url));
+  }
+  inject(ErrorReports).report(failure.error);
+}
+
+function noteSettledNavigations(): void {
+  const reload = inject(VersionReload);
+  inject(Router).events.subscribe((event) => {
+    if (event instanceof NavigationEnd) reload.settled();
+  });
+}

@@ -27,6 +27,7 @@ import { PageViews } from '../services/navigation/page-views';
 import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/lists/paged-list';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { NearWindow, NearWindowList } from '../shared/lists/near-window';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -58,7 +59,7 @@ export class VideosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('actualites'));
   private readonly navigation = inject(Navigation);
   private readonly pageViews = inject(PageViews);
 
