@@ -1,9 +1,9 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { BROADCAST_CARD } from './services/broadcast-card';
+import { AppRouteStrategy } from './services/in-place-routes';
 import { provideIonic } from './ionic.providers';
 import { nativeContainer, providePlatformPorts } from './platform/platform.providers';
 import { provideWebApp } from './shared/web-app';
@@ -12,7 +12,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: AppRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withFetch()),
     providePlatformPorts(),

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,14 +17,15 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { keepScrollPlaces } from './kept-scroll';
 import { ICON_BADGE } from './platform/badge.port';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
 import { FirstScreen } from './services/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
 import { BackButtonService } from './services/back-button.service';
+import { MenuHistory } from './services/menu-history';
 import { PubService } from './services/pub.service';
 import { PushService } from './services/push.service';
 import { SettingsService } from './services/settings.service';
@@ -68,13 +76,14 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 export class AppComponent {
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly badge = inject(ICON_BADGE);
-  private readonly nav = inject(NavController);
   private readonly settings = inject(SettingsService);
   private readonly pub = inject(PubService);
   private readonly push = inject(PushService);
   private readonly backButton = inject(BackButtonService);
   private readonly systemBack = inject(SYSTEM_BACK);
+  private readonly menuHistory = inject(MenuHistory);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly outletElement = viewChild.required(IonRouterOutlet, { read: ElementRef });
   private menuLayer: OpenLayer | undefined;
 
   protected readonly entries = MENU_ENTRIES;
@@ -83,8 +92,10 @@ export class AppComponent {
 
   constructor() {
     addIcons({ close });
+    this.menuHistory.start();
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
+    afterNextRender(() => keepScrollPlaces(this.outletElement().nativeElement as HTMLElement));
   }
 
   initializeApp(): void {
@@ -93,8 +104,7 @@ export class AppComponent {
 
   openPage(page: string, argument: number): void {
     const address = argument === -1 ? `/${page}` : `/${page}/${argument}`;
-    // The browser's history entry is replaced too, so back cannot return to the screen left.
-    const go = () => void this.nav.navigateRoot(address, { animated: false, replaceUrl: true });
+    const go = () => this.menuHistory.open(address);
     const menu = this.menuLayer;
     this.menuLayer = undefined;
     // The open menu's own history entry goes first, so that the new root replaces the screen left.
