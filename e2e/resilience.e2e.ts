@@ -418,6 +418,14 @@ test.describe('a further page that fails', () => {
       const rows = app.screen().locator(list.rows);
       await expect(rows.first()).toBeVisible();
       await expect(indicator(page)).toHaveCount(0);
+      // The first page is drawn a few rows a frame: count it once it is all there.
+      await expect
+        .poll(async () => {
+          const before = await rows.count();
+          await page.waitForTimeout(300);
+          return (await rows.count()) === before;
+        })
+        .toBe(true);
       const shown = await rows.count();
       await app.fault(list.feed, 'status=500');
       await content(app).evaluate((element) =>

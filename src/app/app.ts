@@ -3,7 +3,10 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  computed,
+  effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -17,6 +20,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { keepScrollPlaces } from './kept-scroll';
@@ -58,7 +62,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The app's bottom edge stays above the phone's ad banner (see styles.scss).
-  host: { '[style.--app-banner-height.px]': 'bannerHeight()' },
+  host: {
+    '[style.--app-banner-height.px]': 'bannerHeight()',
+    // Until the side menu is loaded, the screens' menu buttons are drawn anyway (see styles.scss).
+    '[class.menu-pending]': '!menuLoaded()',
+    '(click)': 'askForMenu($event)',
+  },
   imports: [
     IonApp,
     IonSplitPane,
@@ -84,10 +93,16 @@ export class AppComponent {
   private readonly menuHistory = inject(MenuHistory);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly outletElement = viewChild.required(IonRouterOutlet, { read: ElementRef });
+  private readonly menuController = inject(MenuController);
+  private readonly menu = viewChild(IonMenu);
   private menuLayer: OpenLayer | undefined;
+  /** A menu button was tapped before the menu was loaded: it opens once it is. */
+  private readonly menuAsked = signal(false);
 
   protected readonly entries = MENU_ENTRIES;
-  protected readonly menuReady = inject(FirstScreen).idle;
+  private readonly firstScreenIdle = inject(FirstScreen).idle;
+  protected readonly menuReady = computed(() => this.firstScreenIdle() || this.menuAsked());
+  protected readonly menuLoaded = computed(() => this.menu() !== undefined);
   protected readonly bannerHeight = this.pub.bannerHeight;
 
   constructor() {
@@ -95,6 +110,11 @@ export class AppComponent {
     this.menuHistory.start();
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
+    effect(() => {
+      if (!this.menuAsked() || !this.menu()) return;
+      this.menuAsked.set(false);
+      void this.menuController.open('main');
+    });
     afterNextRender(() => keepScrollPlaces(this.outletElement().nativeElement as HTMLElement));
   }
 
@@ -110,6 +130,15 @@ export class AppComponent {
     // The open menu's own history entry goes first, so that the new root replaces the screen left.
     if (menu) void menu.closed().then(go);
     else go();
+  }
+
+  /**
+   * The menu waits for the first screen to be drawn; a slow first read must not keep it from a
+   * user who taps a menu button meanwhile.
+   */
+  protected askForMenu(event: Event): void {
+    if (this.menuLoaded() || !(event.target instanceof Element)) return;
+    if (event.target.closest('ion-menu-button')) this.menuAsked.set(true);
   }
 
   protected menuOpened(menu: IonMenu): void {

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { flux } from '../feeds/flux';
 import { FeedFetch } from '../services/feed-fetch';
@@ -16,7 +16,8 @@ export type ReadFailure = 'offline' | 'missing' | 'failed';
 /**
  * What became of a screen's read, for the failure block to draw: the failure, or the time of the
  * kept document drawn in place of the answer, and the retry. Create one per read a screen makes
- * (its full read, its further pages), in its field initialisers.
+ * (its full read, its further pages), in its field initialisers: it lives as long as the screen,
+ * and once the screen is gone a read under way takes its indicator away and draws nothing.
  */
 export class ReadState {
   /** null while the last read gave an answer, or has not ended. */
@@ -26,10 +27,39 @@ export class ReadState {
   /** Bumped by every read, so that a read overtaken by a newer one draws nothing late. */
   generation = 0;
   private again: (() => Promise<unknown>) | null = null;
+  private gone = false;
+  private readonly leaving = new Set<() => void>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.generation++;
+      this.leaving.forEach((leave) => leave());
+      this.leaving.clear();
+    });
+  }
+
+  /** The screen whose read this is has been left. */
+  get left(): boolean {
+    return this.gone;
+  }
 
   /** Reads again as the failed read did, with a new `rand`. */
   retry(): Promise<unknown> {
     return this.again ? this.again() : Promise.resolve();
+  }
+
+  /**
+   * @internal the reader's own bookkeeping: `leave` runs if the screen goes before the returned
+   * call says the read is over.
+   */
+  whileShown(leave: () => void): () => void {
+    if (this.gone) {
+      leave();
+      return () => undefined;
+    }
+    this.leaving.add(leave);
+    return () => this.leaving.delete(leave);
   }
 
   /** @internal the reader's own bookkeeping */
@@ -72,12 +102,12 @@ export class FeedReader {
   ): Promise<void> {
     const generation = state?.begin(() => this.read(this.again(address), store, state));
     this.firstScreen.readBegins();
-    const indicator = await this.loading.create();
-    await presented(indicator);
+    const indicator = await this.indicator(state);
+    await presented(indicator.element);
     let failed: { error: unknown } | null = null;
     try {
       const document = await this.fetch.get(address);
-      store(document);
+      if (!state?.left) store(document);
       if (state) void this.kept.keep(keptKey(address), document).catch(() => undefined);
     } catch (error) {
       this.fetch.readFailed(address, error);
@@ -107,8 +137,8 @@ export class FeedReader {
         state,
       ),
     );
-    const indicator = await this.loading.create();
-    await presented(indicator);
+    const indicator = await this.indicator(state);
+    await presented(indicator.element);
     let failure: ReadFailure | null = null;
     try {
       const answers = await Promise.all(
@@ -124,7 +154,7 @@ export class FeedReader {
           ),
         ),
       );
-      store(answers);
+      if (!state?.left) store(answers);
       if (answers.some((answer) => answer !== null)) failure = null;
     } finally {
       await indicator.dismiss();
@@ -140,7 +170,9 @@ export class FeedReader {
   ): Promise<boolean> {
     state?.begin(() => this.readMore(this.again(address), store, state));
     try {
-      store(await this.fetch.get(address));
+      const document = await this.fetch.get(address);
+      if (state?.left) return false;
+      store(document);
       return true;
     } catch (error) {
       this.fetch.moreFailed(error);
@@ -161,6 +193,25 @@ export class FeedReader {
       this.fetch.readFailed(address, error);
       return false;
     }
+  }
+
+  /**
+   * The loading indicator of a full read. It covers the screen's content, below the toolbar,
+   * whose menu and back buttons stay usable; leaving the screen takes it away.
+   */
+  private async indicator(
+    state: ReadState | undefined,
+  ): Promise<{ element: HTMLIonLoadingElement; dismiss: () => Promise<unknown> }> {
+    const element = await this.loading.create({ cssClass: 'screen-loading' });
+    underToolbar(element);
+    const shown = state?.whileShown(() => void element.dismiss()) ?? (() => undefined);
+    return {
+      element,
+      dismiss: () => {
+        shown();
+        return element.dismiss();
+      },
+    };
   }
 
   /** The failed read's address with a new `rand`, logged as every address the app builds. */
@@ -204,6 +255,25 @@ function presented(indicator: HTMLIonLoadingElement): Promise<void> {
   // Once painted wins the race, a late failure of the presentation has nobody left to tell.
   presenting.catch(() => undefined);
   return Promise.race([presenting, painted]);
+}
+
+/**
+ * Places the indicator over the screen area below the toolbar of the screen shown (every screen's
+ * toolbar has the same height), beside the side menu when it is drawn as a pane.
+ */
+function underToolbar(indicator: HTMLIonLoadingElement): void {
+  if (typeof HTMLElement === 'undefined' || !(indicator instanceof HTMLElement)) return;
+  const screens = document.querySelector('ion-router-outlet');
+  if (!screens) return;
+  const area = screens.getBoundingClientRect();
+  const toolbar = screens
+    .querySelector(':scope > .ion-page:not(.ion-page-hidden) > ion-header > ion-toolbar')
+    ?.getBoundingClientRect();
+  indicator.style.top =
+    toolbar && toolbar.height > 0
+      ? `${toolbar.bottom}px`
+      : `calc(${area.top}px + var(--ion-safe-area-top, 0px) + 56px)`;
+  indicator.style.left = `${area.left}px`;
 }
 
 function failureOf(error: unknown): ReadFailure {
