@@ -232,7 +232,8 @@ test.describe('missing documents', () => {
     await failNext(app, 'Emission', 'status=500');
     await app.screen().locator('app-emission-row ion-item').first().click();
     const card = page.locator('ion-popover app-enregistrement');
-    await expect(card.locator('app-feed-failure')).toHaveText('Programme indisponible.');
+    await expect(card.locator('app-feed-failure p')).toHaveText('Programme indisponible.');
+    await expect(card.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     await card.getByRole('button', { name: 'Fermer' }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });

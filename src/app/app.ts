@@ -21,6 +21,8 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { keepScrollPlaces } from './kept-scroll';
@@ -33,6 +35,8 @@ import { MenuHistory } from './services/menu-history';
 import { PubService } from './services/pub.service';
 import { PushService } from './services/push.service';
 import { SettingsService } from './services/settings.service';
+import { UnloadedCode } from './services/unloaded-code';
+import { UnloadedScreen } from './unloaded-screen';
 
 interface MenuEntry {
   label: string;
@@ -54,6 +58,10 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Photos', page: 'albums', argument: -1 },
   { label: 'Paramètres', page: 'parametres', argument: -1 },
 ];
+
+function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): string {
+  return argument === -1 ? `/${page}` : `/${page}/${argument}`;
+}
 
 /** The shell: start-up sequence, side menu and the screen area. */
 @Component({
@@ -80,6 +88,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     IonLabel,
     IonMenuToggle,
     IonRouterOutlet,
+    UnloadedScreen,
   ],
 })
 export class AppComponent {
@@ -91,6 +100,8 @@ export class AppComponent {
   private readonly backButton = inject(BackButtonService);
   private readonly systemBack = inject(SYSTEM_BACK);
   private readonly menuHistory = inject(MenuHistory);
+  private readonly nav = inject(NavController);
+  protected readonly unloaded = inject(UnloadedCode);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly outletElement = viewChild.required(IonRouterOutlet, { read: ElementRef });
   private readonly menuController = inject(MenuController);
@@ -115,6 +126,7 @@ export class AppComponent {
       this.menuAsked.set(false);
       void this.menuController.open('main');
     });
+    this.watchScreenCode();
     afterNextRender(() => keepScrollPlaces(this.outletElement().nativeElement as HTMLElement));
   }
 
@@ -123,7 +135,7 @@ export class AppComponent {
   }
 
   openPage(page: string, argument: number): void {
-    const address = argument === -1 ? `/${page}` : `/${page}/${argument}`;
+    const address = addressOf({ page, argument });
     const go = () => this.menuHistory.open(address);
     const menu = this.menuLayer;
     this.menuLayer = undefined;
@@ -139,6 +151,22 @@ export class AppComponent {
   protected askForMenu(event: Event): void {
     if (this.menuLoaded() || !(event.target instanceof Element)) return;
     if (event.target.closest('ion-menu-button')) this.menuAsked.set(true);
+  }
+
+  /**
+   * A screen whose code could not be fetched fails its navigation: its failure block is drawn in
+   * its place, and its retry opens it again as it was to open, first screen or forward.
+   */
+  private watchScreenCode(): void {
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.unloaded.clear();
+      if (!(event instanceof NavigationError)) return;
+      const address = event.url;
+      const first = MENU_ENTRIES.some((entry) => addressOf(entry) === address);
+      this.unloaded.report(() =>
+        first ? this.menuHistory.open(address) : void this.nav.navigateForward(address),
+      );
+    });
   }
 
   protected menuOpened(menu: IonMenu): void {

@@ -29,7 +29,7 @@ import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { SettingsService } from '../services/settings.service';
 import { errorText } from '../feeds/json-answer';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../shared/feed-read';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 
@@ -129,8 +129,8 @@ export class EnregistrementPage implements OnInit {
   @Input() id: number | string | undefined;
 
   readonly loaded = signal(0);
-  /** Set when the broadcast's read failed. */
-  protected readonly unavailable = signal(false);
+  /** The broadcast's read: its failure, drawn with a retry. */
+  protected readonly read = new ReadState();
   /** Reminders by notification need the phone app's push registration; a browser has none. */
   protected readonly remindersByPush = this.device.is('capacitor');
   protected readonly affiche_calendar = signal(0);
@@ -218,12 +218,14 @@ export class EnregistrementPage implements OnInit {
 
   private loadJson(): void {
     const address = this.settings.getUrl('Emission', [{ title: 'id', param: this.id ?? '' }]);
-    void this.feeds
-      .readQuiet(address, (document) => {
+    void this.feeds.readQuiet(
+      address,
+      (document) => {
         this.data.set(document as EmissionFeed);
         this.loaded.set(1);
-      })
-      .then((answered) => this.unavailable.set(!answered));
+      },
+      this.read,
+    );
   }
 
   private async confirm(): Promise<void> {

@@ -75,6 +75,10 @@ export class FavorisPage {
   readonly loaded = signal(0);
   /** The reads' failure, drawn by the failure block when every one of them failed. */
   protected readonly read = new ReadState();
+  /** Every read failed and no kept copy stands in: the failure block alone. */
+  protected readonly failedWhole = computed(
+    () => this.read.failure() !== null && this.read.keptAt() === null,
+  );
   /** The answers of the last reads, by favourite. */
   private readonly answers = signal<ReadonlyMap<string, Answer>>(new Map());
 

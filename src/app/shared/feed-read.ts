@@ -49,6 +49,12 @@ export class ReadState {
     return this.again ? this.again() : Promise.resolve();
   }
 
+  /** A failure found outside any read (code that could not be fetched), and what tries again. */
+  fail(failure: ReadFailure, again: () => void): void {
+    this.begin(async () => again());
+    this.failure.set(failure);
+  }
+
   /**
    * @internal the reader's own bookkeeping: `leave` runs if the screen goes before the returned
    * call says the read is over.
@@ -122,8 +128,9 @@ export class FeedReader {
   /**
    * Several full reads sent together under one loading indicator. Each failure writes its own
    * failure line; the store gets every answer in the order asked, null for each read that failed.
-   * With a `ReadState`, the failure block shows when every read failed, and its retry sends them
-   * all again.
+   * With a `ReadState`, each answer is kept as `read` keeps it, and a read that fails gives its
+   * kept document instead, when there is one (the notice then says when the oldest drawn was read);
+   * the failure block shows when every read failed, and its retry sends them all again.
    */
   async readAll(
     addresses: readonly string[],
@@ -140,26 +147,38 @@ export class FeedReader {
     const indicator = await this.indicator(state);
     await presented(indicator.element);
     let failure: ReadFailure | null = null;
+    let keptAt: number | null = null;
     try {
       const answers = await Promise.all(
         addresses.map((address) =>
           this.fetch.get(address).then(
-            (document) => ({ document }),
-            (error: unknown) => {
+            (document) => {
+              if (state) void this.kept.keep(keptKey(address), document).catch(() => undefined);
+              return { document };
+            },
+            async (error: unknown) => {
               this.fetch.readFailed(address, error);
+              const why = failureOf(error);
               // One missing subject among others is a failed read like any other.
-              failure = failureOf(error) === 'offline' ? 'offline' : 'failed';
-              return null;
+              failure = why === 'offline' ? 'offline' : 'failed';
+              const kept =
+                state && why !== 'missing' ? await this.kept.find(keptKey(address)) : null;
+              if (!kept) return null;
+              keptAt = Math.min(keptAt ?? kept.at, kept.at);
+              return { document: kept.document, kept: true };
             },
           ),
         ),
       );
-      if (!state?.left) store(answers);
-      if (answers.some((answer) => answer !== null)) failure = null;
+      if (answers.some((answer) => answer !== null && !('kept' in answer))) failure = null;
+      if (!state?.left) store(answers.map((answer) => answer && { document: answer.document }));
     } finally {
       await indicator.dismiss();
     }
-    if (state && failure && generation === state.generation) state.failure.set(failure);
+    if (state && generation === state.generation) {
+      state.keptAt.set(keptAt);
+      state.failure.set(failure);
+    }
   }
 
   /** Read without indicator, for a further page of a list. True when the page answered. */
@@ -183,14 +202,22 @@ export class FeedReader {
 
   /**
    * Read without indicator that logs the full-read failure line (the broadcast card's reads).
-   * True when the document answered.
+   * True when the document answered. With a `ReadState`, its failure and retry are the block's.
    */
-  async readQuiet(address: string, store: (document: unknown) => void): Promise<boolean> {
+  async readQuiet(
+    address: string,
+    store: (document: unknown) => void,
+    state?: ReadState,
+  ): Promise<boolean> {
+    state?.begin(() => this.readQuiet(this.again(address), store, state));
     try {
-      store(await this.fetch.get(address));
+      const document = await this.fetch.get(address);
+      if (state?.left) return false;
+      store(document);
       return true;
     } catch (error) {
       this.fetch.readFailed(address, error);
+      state?.failure.set(failureOf(error));
       return false;
     }
   }
