@@ -22,7 +22,7 @@ const GROUPS: Group[] = [
     name: 'grids',
     path: '/chaines',
     feed: 'Chaines',
-    message: 'Impossible de charger les programmes.',
+    message: 'Impossible de charger les chaînes.',
     loaded: 'app-tile-grid ion-item',
   },
   {
@@ -36,14 +36,14 @@ const GROUPS: Group[] = [
     name: 'article',
     path: '/info/1002',
     feed: 'Info',
-    message: 'Impossible de charger les infos.',
+    message: "Impossible de charger l'article.",
     loaded: 'article h1',
   },
   {
     name: 'photos',
     path: '/albums',
     feed: 'Albums',
-    message: 'Impossible de charger les photos.',
+    message: 'Impossible de charger les albums.',
     loaded: '.albums ion-item',
   },
 ];

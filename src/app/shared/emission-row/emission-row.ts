@@ -86,7 +86,7 @@ import { WebAddressPipe } from '../web-address.pipe';
     p {
       margin: 0;
       font-size: 13px;
-      color: #757575;
+      color: #6b6b6b;
     }
     .sources {
       margin-top: 2px;
