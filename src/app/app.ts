@@ -59,6 +59,17 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Paramètres', page: 'parametres', argument: -1 },
 ];
 
+/** Gives the focus to the menu button of the screen shown, once it is drawn. */
+function focusMenuButton(): void {
+  requestAnimationFrame(() => {
+    const screens = document.querySelectorAll(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+    );
+    const button = screens[screens.length - 1]?.querySelector('ion-menu-button');
+    button?.shadowRoot?.querySelector('button')?.focus();
+  });
+}
+
 function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): string {
   return argument === -1 ? `/${page}` : `/${page}/${argument}`;
 }
@@ -111,6 +122,11 @@ export class AppComponent {
   private readonly menuAsked = signal(false);
 
   protected readonly entries = MENU_ENTRIES;
+  protected readonly address = addressOf;
+  /** The address of the screen shown, whose menu entry is marked. */
+  protected readonly current = signal('');
+  /** A menu entry was tapped: its screen's menu button takes the focus once it is shown. */
+  private focusAfterNavigation = false;
   private readonly firstScreenIdle = inject(FirstScreen).idle;
   protected readonly menuReady = computed(() => this.firstScreenIdle() || this.menuAsked());
   protected readonly menuLoaded = computed(() => this.menu() !== undefined);
@@ -136,7 +152,10 @@ export class AppComponent {
 
   openPage(page: string, argument: number): void {
     const address = addressOf({ page, argument });
-    const go = () => this.menuHistory.open(address);
+    const go = () => {
+      this.focusAfterNavigation = address !== this.current();
+      this.menuHistory.open(address);
+    };
     const menu = this.menuLayer;
     this.menuLayer = undefined;
     // The open menu's own history entry goes first, so that the new root replaces the screen left.
@@ -159,7 +178,12 @@ export class AppComponent {
    */
   private watchScreenCode(): void {
     inject(Router).events.subscribe((event) => {
-      if (event instanceof NavigationEnd) this.unloaded.clear();
+      if (event instanceof NavigationEnd) {
+        this.unloaded.clear();
+        this.current.set(event.urlAfterRedirects.split(/[?#]/)[0] ?? '');
+        if (this.focusAfterNavigation) focusMenuButton();
+        this.focusAfterNavigation = false;
+      }
       if (!(event instanceof NavigationError)) return;
       const address = event.url;
       const first = MENU_ENTRIES.some((entry) => addressOf(entry) === address);
@@ -176,6 +200,8 @@ export class AppComponent {
   protected menuClosed(): void {
     void this.menuLayer?.closed();
     this.menuLayer = undefined;
+    // Where the menu was opened from; a menu entry moves it on to its own screen's button.
+    focusMenuButton();
   }
 
   private startUp(): void {

@@ -143,6 +143,19 @@ export class EnregistrementPage implements OnInit {
   );
   protected readonly upcoming = computed(() => feedAbove0(this.emission()['time']));
   protected readonly live = computed(() => feedIs(this.emission()['direct'], 1));
+  /**
+   * Why a broadcast no longer to come shows only its programme row: under way between its start
+   * and its end, over after its end; nothing when its dates cannot be read.
+   */
+  protected readonly status = computed(() => {
+    if (this.loaded() !== 1 || this.upcoming()) return null;
+    const start = readDate(this.emission()['date_debut']);
+    const end = readDate(this.emission()['date_fin']);
+    const now = Date.now();
+    if (end && now >= end.getTime()) return 'Programme terminé';
+    if (start && now >= start.getTime()) return 'En cours';
+    return null;
+  });
   protected readonly text = computed(() => {
     const e = this.emission();
     return {
