@@ -194,9 +194,10 @@ const SCREENS: ScreenCase[] = [
       const card = app.page.locator('ion-popover app-enregistrement');
       await expect(card.locator('ion-title')).toHaveText('Enregistrer le programme');
       await expect(card.getByRole('button', { name: 'Fermer' })).toBeVisible();
-      await expect(card.locator('ion-content app-feed-failure')).toHaveText(
+      await expect(card.locator('ion-content app-feed-failure p')).toHaveText(
         'Programme indisponible.',
       );
+      await expect(card.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     },
   },
   {
