@@ -24,9 +24,10 @@ const config: CapacitorConfig = {
   experimental: {
     ios: {
       spm: {
-        // The two Firebase plugins' package folders would otherwise clash by name in Swift Package Manager.
+        // The Firebase plugins' package folders would otherwise clash by name in Swift Package Manager.
         packageOptions: {
           '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/crashlytics': { symlink: true },
           '@capacitor-firebase/messaging': { symlink: true },
         },
       },

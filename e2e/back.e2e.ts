@@ -168,14 +168,15 @@ browserTest.describe("the browser's back", () => {
   );
 });
 
+/** Ionic's content area, as the page has it. */
+type ContentArea = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
 /** How far the shown screen's content is scrolled. */
 function scrolled(app: AppDriver): Promise<number> {
   return app
     .screen()
     .locator(':scope > ion-content')
-    .evaluate(
-      async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
-    );
+    .evaluate(async (content: ContentArea) => (await content.getScrollElement()).scrollTop);
 }
 
 /** Scrolls the shown screen by up to `by` pixels, and gives how far it went. */
@@ -183,7 +184,7 @@ async function scrollDown(app: AppDriver, by: number): Promise<number> {
   await app
     .screen()
     .locator(':scope > ion-content')
-    .evaluate(async (content: HTMLIonContentElement, distance) => {
+    .evaluate(async (content: ContentArea, distance) => {
       const scroller = await content.getScrollElement();
       scroller.scrollTop = Math.min(distance, scroller.scrollHeight - scroller.clientHeight - 200);
     }, by);

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
+import { PAGED_LISTS, scrollToBottom } from './support/lists';
 
 /** A screen group: a screen, the feed it reads, what it shows loaded, and its failure message. */
 interface Group {
@@ -172,12 +173,7 @@ test.describe('a read that never answers', () => {
 });
 
 test.describe('a further page that fails', () => {
-  const LISTS = [
-    { name: 'news', path: '/infos', feed: 'Infos', rows: '.news > ion-item' },
-    { name: 'videos', path: '/videos', feed: 'Videos', rows: '.videos > ion-item' },
-    { name: 'albums', path: '/albums', feed: 'Albums', rows: '.albums > ion-item' },
-  ];
-  for (const list of LISTS) {
+  for (const list of PAGED_LISTS) {
     test(`${list.name}: a retry row asks for the same page, then the endless scroll resumes`, async ({
       app,
     }) => {
@@ -187,16 +183,7 @@ test.describe('a further page that fails', () => {
       await expect(rows.first()).toBeVisible();
       const shown = await rows.count();
       await failNext(app, list.feed, 'status=500');
-      const toBottom = () =>
-        app
-          .screen()
-          .locator('ion-content')
-          .evaluate((element) =>
-            (
-              element as HTMLElement & { scrollToBottom(duration: number): Promise<void> }
-            ).scrollToBottom(0),
-          );
-      await toBottom();
+      await scrollToBottom(app);
       const retry = app.screen().locator('app-feed-failure .row ion-button');
       await expect(retry).toHaveText('Réessayer');
       await expect(app.screen().locator('ion-infinite-scroll')).toHaveCount(0);
@@ -205,7 +192,7 @@ test.describe('a further page that fails', () => {
       await expect.poll(() => rows.count()).toBeGreaterThan(shown);
       await expect(retry).toHaveCount(0);
       const afterRetry = await rows.count();
-      await toBottom();
+      await scrollToBottom(app);
       await expect.poll(() => rows.count()).toBeGreaterThan(afterRetry);
       const pages = (await app.requests(list.feed)).map(
         (request) => request.query.find(([key]) => key === 'page')?.[1] ?? null,
@@ -265,106 +252,4 @@ test.describe('sharing in a browser without a share sheet', () => {
       .getAttribute('src');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(picture);
   });
-});
-
-test('the photo viewer opens the album at the photo tapped and goes through all of it', async ({
-  app,
-  page,
-}) => {
-  await app.open('/photos/501');
-  await app.settled();
-  const cells = app.screen().locator('.grid .cell');
-  await expect(cells).toHaveCount(12);
-  const captions = await app
-    .screen()
-    .locator('.grid .cell img')
-    .evaluateAll((images) => images.map((image) => image.getAttribute('alt') ?? ''));
-  await cells.nth(1).click();
-  const viewer = page.locator('.pswp');
-  await expect(viewer).toBeVisible();
-  const counter = viewer.locator('.pswp__counter');
-  const caption = viewer.locator('.pswp__caption');
-  await expect(counter).toHaveText('2 / 12');
-  await expect(caption).toHaveText(captions[1]);
-  for (const name of ['Précédent', 'Suivant', 'Fermer', 'Partager', 'Zoom']) {
-    await expect(viewer.getByRole('button', { name, exact: true })).toHaveCount(1);
-  }
-  // Tapped at once, while the viewer fades in: the next picture is drawn all the same.
-  await viewer.getByRole('button', { name: 'Suivant', exact: true }).click();
-  await expect(counter).toHaveText('3 / 12');
-  await expect(caption).toHaveText(captions[2]);
-  await expect(viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img')).toHaveAttribute(
-    'alt',
-    captions[2],
-  );
-  await page.waitForTimeout(1000);
-
-  // A swipe to the left moves on, one to the right comes back: a finger's pointer, moved one step
-  // a frame as the lightbox follows it frame by frame.
-  const swipe = (from: number, to: number) =>
-    viewer.evaluate(
-      async (root, [from, to]) => {
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        const width = root.clientWidth;
-        const y = root.clientHeight / 2;
-        const target = root.querySelector('.pswp__item[aria-hidden="false"] .pswp__img') ?? root;
-        const send = (type: string, share: number) =>
-          (type === 'pointerdown' ? target : window).dispatchEvent(
-            new PointerEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              pointerId: 7,
-              pointerType: 'touch',
-              isPrimary: true,
-              clientX: width * (from + (to - from) * share),
-              clientY: y,
-            }),
-          );
-        send('pointerdown', 0);
-        for (let step = 1; step <= 12; step++) {
-          await frame();
-          send('pointermove', step / 12);
-        }
-        await frame();
-        await frame();
-        send('pointerup', 1);
-      },
-      [from, to],
-    );
-  await swipe(0.78, 0.05);
-  await expect(counter).toHaveText('4 / 12');
-  await swipe(0.22, 0.95);
-  await expect(counter).toHaveText('3 / 12');
-  await viewer.getByRole('button', { name: 'Précédent', exact: true }).click();
-  await viewer.getByRole('button', { name: 'Précédent', exact: true }).click();
-  await expect(counter).toHaveText('1 / 12');
-  await page.waitForTimeout(500);
-  await app.screenshot('photo-viewer-album');
-  await viewer.getByRole('button', { name: 'Fermer', exact: true }).click();
-  await expect(viewer).toHaveCount(0);
-});
-
-test('Facebook posts the app cannot draw show as cards with their address, opened outside the app', async ({
-  app,
-  page,
-}) => {
-  await page
-    .context()
-    .route(/^https:\/\/www\.facebook\.com\//, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>publication</title>' }),
-    );
-  await app.open('/info/1004');
-  await app.settled();
-  const cards = app.screen().locator('.fb-post .fb-card');
-  await expect(cards).toHaveCount(2);
-  for (const card of await cards.all()) {
-    await expect(card.locator('.fb-card-address')).toHaveText(/^https:\/\/www\.facebook\.com\//);
-    expect((await card.boundingBox())!.height).toBeGreaterThanOrEqual(44);
-  }
-  const address = await cards.first().locator('.fb-card-address').innerText();
-  await cards.first().scrollIntoViewIfNeeded();
-  const popup = page.waitForEvent('popup');
-  await cards.first().click();
-  expect((await popup).url()).toBe(address);
-  await expect(page).toHaveURL(/\/info\/1004$/);
 });

@@ -22,7 +22,9 @@ async function pageNames(app: AppDriver): Promise<string[]> {
 /** Scrolls a screen's content to its end, as a finger would keep doing. */
 async function scrollToEnd(screen: Locator): Promise<void> {
   await screen.locator('ion-content').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    const scroller = await (
+      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
     scroller.scrollTo({ top: scroller.scrollHeight });
   });
 }
@@ -37,7 +39,7 @@ async function pullDown(
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 40);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
@@ -220,6 +222,31 @@ test.describe('article', () => {
     await viewer.getByRole('button', { name: 'Fermer' }).click();
     await expect(page.locator('.pswp')).toHaveCount(0);
     await expect(page).toHaveURL(/\/photos\/501$/);
+  });
+
+  test('Facebook posts the app cannot draw show as cards with their address, opened outside the app', async ({
+    app,
+    page,
+  }) => {
+    await page
+      .context()
+      .route(/^https:\/\/www\.facebook\.com\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>publication</title>' }),
+      );
+    await app.open('/info/1004');
+    await app.settled();
+    const cards = app.screen().locator('.fb-post .fb-card');
+    await expect(cards).toHaveCount(2);
+    for (const card of await cards.all()) {
+      await expect(card.locator('.fb-card-address')).toHaveText(/^https:\/\/www\.facebook\.com\//);
+      expect((await card.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    const address = await cards.first().locator('.fb-card-address').innerText();
+    await cards.first().scrollIntoViewIfNeeded();
+    const popup = page.waitForEvent('popup');
+    await cards.first().click();
+    expect((await popup).url()).toBe(address);
+    await expect(page).toHaveURL(/\/info\/1004$/);
   });
 });
 

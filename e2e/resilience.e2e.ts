@@ -1,5 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
+import { watchErrors } from './support/errors';
+import { PAGED_LISTS, scrollToBottom } from './support/lists';
 
 /** A screen whose feed is made to fail, and what it shows loaded and failed. */
 interface ScreenCase {
@@ -40,19 +42,6 @@ function watchReads(page: Page, feedPath: string): string[] {
     if (new URL(request.url()).pathname.endsWith(feedPath)) reads.push(request.url());
   });
   return reads;
-}
-
-/** Uncaught errors and errors Angular reports; failed requests are the test's own doing. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    // Policy violations are the content security policy tests' to judge.
-    if (!/Failed to load resource|net::ERR_|Content Security Policy/.test(text)) errors.push(text);
-  });
-  return errors;
 }
 
 const title = (app: AppDriver) => app.screen().locator('ion-title');
@@ -409,12 +398,7 @@ for (const screen of SCREENS) {
 }
 
 test.describe('a further page that fails', () => {
-  const LISTS = [
-    { name: 'news', path: '/infos', feed: 'Infos', rows: '.news > ion-item' },
-    { name: 'videos', path: '/videos', feed: 'Videos', rows: '.videos > ion-item' },
-    { name: 'albums', path: '/albums', feed: 'Albums', rows: '.albums > ion-item' },
-  ];
-  for (const list of LISTS) {
+  for (const list of PAGED_LISTS) {
     test(`${list.name}: one "Could not load local data" line, the list unchanged, the next page asked next`, async ({
       app,
       page,
@@ -434,11 +418,7 @@ test.describe('a further page that fails', () => {
         .toBe(true);
       const shown = await rows.count();
       await app.fault(list.feed, 'status=500');
-      await content(app).evaluate((element) =>
-        (
-          element as HTMLElement & { scrollToBottom(duration: number): Promise<void> }
-        ).scrollToBottom(0),
-      );
+      await scrollToBottom(app);
       await expect.poll(() => failureLines(app)).toHaveLength(1);
       expect(failureLines(app)[0]).toMatch(/^Could not load local data\S/);
       await expect(rows).toHaveCount(shown);

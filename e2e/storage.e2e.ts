@@ -1,18 +1,6 @@
-import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
+import { watchErrors } from './support/errors';
 import { PREFERENCES_DATABASE, seedPreferences } from './support/store';
-
-/** Uncaught errors and errors Angular reports. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    const text = message.text();
-    if (message.type() === 'error' && !/Content Security Policy|Failed to load resource/.test(text))
-      errors.push(text);
-  });
-  return errors;
-}
 
 /** The app runs: the home rows, the menu, and the settings screen with its switch. */
 async function runs(app: AppDriver): Promise<{ checked: boolean }> {

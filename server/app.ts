@@ -5,6 +5,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { BroadcastEdits } from './broadcast-edits.ts';
 import { TestClocks } from './clocks.ts';
 import { feedRoute } from './feed-route.ts';
 import { FeedState } from './feeds.ts';
@@ -99,6 +100,7 @@ export function createServer(options: StandInOptions = {}): StandIn {
     maxFormBytes: options.maxFormBytes ?? MAX_FORM_BYTES,
     feeds: new FeedState(),
     faults: new FaultBoard(faultTable(options.faults)),
+    edits: new BroadcastEdits(),
     posts: new Ring<PostRecord>(POSTS_KEPT),
     requests: new Ring<RequestRecord>(REQUESTS_KEPT),
     baseFor(req) {

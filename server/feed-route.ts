@@ -133,6 +133,7 @@ export function feedRoute(s: StandInState): Route {
         query: url.searchParams,
         form,
         state: s.feeds,
+        edit: s.edits.editorFor(tagOf(req)),
       });
       if (record) record.status = 200;
       sendJson(req, res, 200, body);

@@ -81,6 +81,8 @@ export interface FeedContext {
   /** Form fields of a post, in the order sent. */
   form: Pairs;
   state: FeedState;
+  /** The programme as this request sees it: a broadcast changed, or null when taken off. */
+  edit: (b: Broadcast) => Broadcast | null;
 }
 
 export interface Feed {
@@ -100,6 +102,14 @@ export const HISTORY_DAYS = 30;
 
 const listed = (today: number, day: number) =>
   day <= today + HORIZON_DAYS && day >= today - HISTORY_DAYS;
+
+/** A day's broadcasts after the request's edits; one moved to another day leaves this one. */
+function dayOf(ctx: FeedContext, day: number): Broadcast[] {
+  return broadcastsOfDay(ctx.seed, day).flatMap((original) => {
+    const b = ctx.edit(original);
+    return b && b.day === day ? [b] : [];
+  });
+}
 
 const channelLogo = (base: string, id: number) => `${base}/img/chaines/${id}.svg`;
 
@@ -138,9 +148,7 @@ function accueil(ctx: FeedContext) {
     });
   }
   const index = shown - first;
-  const emissions = listed(today, shown)
-    ? broadcastsOfDay(ctx.seed, shown).map((b) => row(ctx.base, b))
-    : [];
+  const emissions = listed(today, shown) ? dayOf(ctx, shown).map((b) => row(ctx.base, b)) : [];
   return {
     param: {
       nbr: emissions.length,
@@ -158,11 +166,11 @@ const SLOT_TITLES: Record<number, string> = { 1: 'Match du jour', 2: 'En ce mome
 function programmes(ctx: FeedContext) {
   const id = intParam(ctx.query, 'id', { required: true, min: 1, max: 3 }) as number;
   const today = dayNumberOf(ctx.now);
-  const todays = broadcastsOfDay(ctx.seed, today);
+  const todays = dayOf(ctx, today);
   let list: Broadcast[];
   if (id === 1) list = todays.filter((b) => b.categorie === 'Match');
   else if (id === 2)
-    list = [...broadcastsOfDay(ctx.seed, today - 1), ...todays].filter(
+    list = [...dayOf(ctx, today - 1), ...todays].filter(
       (b) => b.start <= ctx.now && ctx.now < b.end,
     );
   else list = todays.filter((b) => b.start >= localInstant(today, 19, 0));
@@ -183,7 +191,7 @@ function programmesDate(ctx: FeedContext) {
   let nbr = 0;
   if (nom !== undefined) {
     for (let d = today; d <= today + HORIZON_DAYS; d++) {
-      const emissions = broadcastsOfDay(ctx.seed, d)
+      const emissions = dayOf(ctx, d)
         .filter((b) => keep(b) && b.end > ctx.now)
         .map((b) => row(ctx.base, b));
       if (emissions.length === 0) continue;
@@ -224,7 +232,8 @@ function chaines(ctx: FeedContext) {
 
 function emission(ctx: FeedContext) {
   const id = intParam(ctx.query, 'id', { required: true }) as number;
-  const b = broadcastById(ctx.seed, id);
+  const original = broadcastById(ctx.seed, id);
+  const b = original && ctx.edit(original);
   const today = dayNumberOf(ctx.now);
   if (!b || !listed(today, b.day)) {
     return {

@@ -1,9 +1,10 @@
 // The /__test/ endpoints browser tests read and steer the stand-in with: recorded posts and
-// requests, reset, faults set at run time, and the clock of each test.
+// requests, reset, faults set at run time, the clock of each test and its changes to the programme.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { drain, readJson } from './body.ts';
 import { HttpError } from './errors.ts';
+import { parseBroadcastEdit } from './broadcast-edits.ts';
 import { type Fault, parseFault } from './faults.ts';
 import { FEED_NAMES } from './feeds.ts';
 import { sendError, sendJson } from './http-util.ts';
@@ -106,6 +107,7 @@ export function hooksRoute(s: StandInState, on: boolean): Route {
         s.requests.clear();
         s.faults.clear();
         s.clocks.clear();
+        s.edits.clear();
         s.feeds.reset();
         return sendJson(req, res, 200, { ok: 1 });
       case 'GET /__test/faults':
@@ -123,6 +125,11 @@ export function hooksRoute(s: StandInState, on: boolean): Route {
           ok: 1,
           now: instant === null ? null : new Date(instant).toISOString(),
         });
+      }
+      case 'POST /__test/broadcasts': {
+        const { tag, id, edit } = parseBroadcastEdit(await readJson(req));
+        s.edits.set(tag, id, edit);
+        return sendJson(req, res, 200, { ok: 1 });
       }
       default:
         drain(req);

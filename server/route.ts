@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FeedState } from './feeds.ts';
 import type { TestClocks } from './clocks.ts';
+import type { BroadcastEdits } from './broadcast-edits.ts';
 import type { FaultBoard } from './faults.ts';
 import type { PostRecord, RequestRecord, Ring } from './records.ts';
 
@@ -18,6 +19,8 @@ export interface StandInState {
   maxFormBytes: number;
   feeds: FeedState;
   faults: FaultBoard;
+  /** Changes to the programme set by browser tests, by test tag. */
+  edits: BroadcastEdits;
   posts: Ring<PostRecord>;
   requests: Ring<RequestRecord>;
   /** Absolute address of this service for documents answered to a request, without a final "/". */

@@ -8,6 +8,7 @@ export const MENU_ENTRIES: readonly (readonly [label: string, address: string])[
   ['Clubs', '/ligues/1'],
   ['Chaînes', '/chaines'],
   ['Mes favoris', '/favoris'],
+  ['Mes rappels', '/rappels'],
   ['Infos People & Média', '/infos'],
   ['Vidéos', '/videos'],
   ['Photos', '/albums'],

@@ -1,7 +1,27 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page, expect } from '@playwright/test';
 import { test as appTest } from './app';
+import { DEFAULT_ANSWERS, USER_AGENTS, VIEWPORTS } from './native-data';
+import {
+  Answer,
+  CallOptions,
+  DeviceClass,
+  NativePlatform,
+  PluginCall,
+  SystemBars,
+} from './native-types';
+import { PluginHeader, readPluginHeaders } from './plugin-headers';
+
+export { DEFAULT_CALENDARS, DEFAULT_TOKEN } from './native-data';
+export type {
+  Answer,
+  CallOptions,
+  DeviceClass,
+  NativePlatform,
+  PluginCall,
+  SystemBars,
+} from './native-types';
 
 /**
  * The phone's native container, simulated in the browser. The page gets what the Capacitor
@@ -12,32 +32,6 @@ import { test as appTest } from './app';
  * sends plugin events back through `Capacitor.fromNative`, as the native layer does.
  */
 
-export type NativePlatform = 'android' | 'ios';
-export type DeviceClass = 'phone' | 'tablet';
-
-export type CallOptions = Record<string, unknown>;
-
-/** The heights of the status bar and of the navigation bar (or home indicator), in CSS pixels. */
-export interface SystemBars {
-  top: number;
-  bottom: number;
-}
-
-/** One plugin call as the bridge carried it. */
-export interface PluginCall {
-  plugin: string;
-  method: string;
-  options: CallOptions;
-  /** The page load that made it: a reload starts a new session. */
-  session: string;
-}
-
-/**
- * How a plugin method answers: a value (the call's result data), or a function of the call that
- * returns one, possibly later. A function that throws, or a `NativeError`, makes the call fail.
- */
-export type Answer = unknown | ((options: CallOptions, call: PluginCall) => unknown);
-
 /** Makes a plugin call fail with this message, as a native plugin's `call.reject` does. */
 export class NativeError extends Error {
   constructor(
@@ -46,11 +40,6 @@ export class NativeError extends Error {
   ) {
     super(message);
   }
-}
-
-interface PluginHeader {
-  name: string;
-  methods: { name: string; rtype?: string }[];
 }
 
 interface BridgeMessage {
@@ -76,148 +65,6 @@ interface Listener {
   callbackId: string;
 }
 
-/** The user agents of the apps' web views (Ionic tells iOS, Android and tablets apart by them). */
-const USER_AGENTS: Record<NativePlatform, Record<DeviceClass, string>> = {
-  android: {
-    phone:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 ' +
-      '(KHTML, like Gecko) Version/4.0 Chrome/126.0.6478.134 Mobile Safari/537.36',
-    tablet:
-      'Mozilla/5.0 (Linux; Android 14; SM-X710 Build/UP1A.231005.007; wv) AppleWebKit/537.36 ' +
-      '(KHTML, like Gecko) Version/4.0 Chrome/126.0.6478.134 Safari/537.36',
-  },
-  ios: {
-    phone:
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
-    tablet:
-      'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
-  },
-};
-
-const VIEWPORTS: Record<DeviceClass, { width: number; height: number }> = {
-  phone: { width: 390, height: 844 },
-  tablet: { width: 800, height: 1280 },
-};
-
-export const DEFAULT_TOKEN = 'fcm-token-first-start';
-
-export const DEFAULT_CALENDARS = [
-  { id: 'cal-perso', title: 'Personnel', color: '#1e88e5' },
-  { id: 'cal-foot', title: 'Football', color: '#43a047' },
-];
-
-/** What the phone answers when a test says nothing else; every other method resolves with no data. */
-const DEFAULT_ANSWERS: Record<string, Record<string, Answer>> = {
-  FirebaseMessaging: {
-    isSupported: { isSupported: true },
-    checkPermissions: { receive: 'granted' },
-    requestPermissions: { receive: 'granted' },
-    getToken: { token: DEFAULT_TOKEN },
-    getDeliveredNotifications: { notifications: [] },
-    listChannels: { channels: [] },
-  },
-  FirebaseAnalytics: {
-    isEnabled: { enabled: true },
-    getAppInstanceId: { appInstanceId: 'app-instance-1' },
-  },
-  AdMob: {
-    prepareInterstitial: (options: CallOptions) => ({ adUnitId: options['adId'] }),
-    trackingAuthorizationStatus: { status: 'authorized' },
-    requestConsentInfo: {
-      status: 'NOT_REQUIRED',
-      isConsentFormAvailable: false,
-      canRequestAds: true,
-      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
-    },
-  },
-  CapacitorCalendar: {
-    checkPermission: { result: 'granted' },
-    requestFullCalendarAccess: { result: 'granted' },
-    requestWriteOnlyCalendarAccess: { result: 'granted' },
-    listCalendars: { result: DEFAULT_CALENDARS },
-    getDefaultCalendar: { result: DEFAULT_CALENDARS[0] },
-    createEventWithPrompt: { id: 'event-1' },
-  },
-  Badge: {
-    isSupported: { isSupported: true },
-    checkPermissions: { display: 'granted' },
-    requestPermissions: { display: 'granted' },
-    get: { count: 0 },
-  },
-  Share: {
-    canShare: { value: true },
-    share: { activityType: 'com.apple.UIKit.activity.CopyToPasteboard' },
-  },
-  StatusBar: {
-    getInfo: { visible: true, style: 'DEFAULT', overlays: false },
-  },
-};
-
-/** The methods every Capacitor plugin has besides its own (the bridge's base plugin class). */
-const BASE_METHODS = [
-  { name: 'addListener' },
-  { name: 'removeListener' },
-  { name: 'removeAllListeners', rtype: 'promise' },
-  { name: 'checkPermissions', rtype: 'promise' },
-  { name: 'requestPermissions', rtype: 'promise' },
-];
-
-const RETURN_TYPES: Record<string, string | undefined> = {
-  CAPPluginReturnPromise: 'promise',
-  CAPPluginReturnCallback: 'callback',
-  CAPPluginReturnNone: undefined,
-};
-
-function swiftFiles(dir: string): string[] {
-  let entries;
-  try {
-    entries = readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'Tests' ? [] : swiftFiles(path);
-    return entry.name.endsWith('.swift') ? [path] : [];
-  });
-}
-
-/**
- * The plugin headers the container publishes: one per Capacitor plugin among the app's
- * dependencies (those `cap sync` installs), with the methods read from the plugin's own native
- * method table, so the simulation follows the installed plugins.
- */
-function readPluginHeaders(): PluginHeader[] {
-  const root = process.cwd();
-  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const headers: PluginHeader[] = [];
-  for (const dependency of Object.keys(manifest.dependencies)) {
-    const dir = join(root, 'node_modules', dependency);
-    const own = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
-      capacitor?: unknown;
-    };
-    if (!own.capacitor) continue;
-    for (const file of swiftFiles(join(dir, 'ios'))) {
-      const source = readFileSync(file, 'utf8');
-      const name = /jsName\s*=\s*"(\w+)"/.exec(source)?.[1];
-      if (!name) continue;
-      const methods = [
-        ...source.matchAll(
-          /(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g,
-        ),
-      ].map(([, method, type]) => ({
-        name: method as string,
-        rtype: RETURN_TYPES[type as string],
-      }));
-      if (methods.length === 0) throw new Error(`${dependency}: no native method table in ${file}`);
-      headers.push({ name, methods: [...BASE_METHODS, ...methods] });
-    }
-  }
-  return headers;
-}
-
 let cachedScripts: { headers: PluginHeader[]; bridge: string } | undefined;
 
 function containerScripts() {
@@ -235,7 +82,7 @@ function containerScripts() {
 }
 
 /** What the container runs in the app's page before any of the app's own scripts. */
-function initScript(platform: NativePlatform): string {
+function initScript(platform: NativePlatform, debugBuild: boolean): string {
   const { headers, bridge } = containerScripts();
   const channel =
     platform === 'android'
@@ -260,7 +107,7 @@ function initScript(platform: NativePlatform): string {
       });
     }
     ${channel}
-    window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+    window.Capacitor = { DEBUG: ${debugBuild}, isLoggingEnabled: false, Plugins: {} };
     window.WEBVIEW_SERVER_URL = location.origin;
   })();
   ${bridge}
@@ -296,14 +143,18 @@ export class NativeContainer {
     readonly headers: readonly PluginHeader[],
   ) {}
 
-  static async install(page: Page, platform: NativePlatform): Promise<NativeContainer> {
+  static async install(
+    page: Page,
+    platform: NativePlatform,
+    debugBuild = false,
+  ): Promise<NativeContainer> {
     const container = new NativeContainer(page, platform, containerScripts().headers);
     await page.exposeBinding(
       '__nativeContainer',
       (_source, envelope: { session: string; message: BridgeMessage }) =>
         container.receive(envelope.session, envelope.message),
     );
-    await page.addInitScript({ content: initScript(platform) });
+    await page.addInitScript({ content: initScript(platform, debugBuild) });
     return container;
   }
 
@@ -425,10 +276,22 @@ export class NativeContainer {
     }
     const canGoBack = await this.page.evaluate(() => history.length > 1);
     await this.emit('App', 'backButton', { canGoBack });
-    await this.page.evaluate(() =>
-      (
-        window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
-      ).Capacitor.triggerEvent('backbutton', 'document'),
+    await this.documentEvent('backbutton');
+  }
+
+  /** The app comes back to the foreground: the container's Cordova layer fires "resume". */
+  async resume(): Promise<void> {
+    await this.documentEvent('resume');
+  }
+
+  /** A document event the container fires, as its Cordova layer does. */
+  private async documentEvent(name: string): Promise<void> {
+    await this.page.evaluate(
+      (event) =>
+        (
+          window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+        ).Capacitor.triggerEvent(event, 'document'),
+      name,
     );
   }
 
@@ -559,6 +422,8 @@ export interface NativeOptions {
   nativePlatform: NativePlatform;
   /** Phone or tablet; default phone. */
   nativeDevice: DeviceClass;
+  /** A debug build of the phone app (the container's `Capacitor.DEBUG`); default a release build. */
+  nativeDebugBuild: boolean;
 }
 
 /**
@@ -568,6 +433,7 @@ export interface NativeOptions {
 export const test = appTest.extend<NativeOptions & { native: NativeContainer }>({
   nativePlatform: ['android', { option: true }],
   nativeDevice: ['phone', { option: true }],
+  nativeDebugBuild: [false, { option: true }],
   userAgent: async ({ nativePlatform, nativeDevice }, use) => {
     await use(USER_AGENTS[nativePlatform][nativeDevice]);
   },
@@ -575,8 +441,8 @@ export const test = appTest.extend<NativeOptions & { native: NativeContainer }>(
     await use(VIEWPORTS[nativeDevice]);
   },
   native: [
-    async ({ page, nativePlatform }, use) => {
-      await use(await NativeContainer.install(page, nativePlatform));
+    async ({ page, nativePlatform, nativeDebugBuild }, use) => {
+      await use(await NativeContainer.install(page, nativePlatform, nativeDebugBuild));
     },
     { auto: true },
   ],

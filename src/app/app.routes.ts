@@ -55,6 +55,10 @@ export const routes: Routes = [
     loadChildren: () => import('./favoris/favoris.module').then((m) => m.FavorisPageModule),
   },
   {
+    path: 'rappels',
+    loadChildren: () => import('./rappels/rappels.module').then((m) => m.RappelsPageModule),
+  },
+  {
     path: 'enregistrement',
     loadChildren: () =>
       import('./enregistrement/enregistrement.module').then((m) => m.EnregistrementPageModule),

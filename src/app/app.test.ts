@@ -1,9 +1,9 @@
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { AppComponent } from './app';
 import { PlatformName } from './platform/device-platform.port';
-import { PubService } from './services/pub.service';
-import { PushService } from './services/push.service';
-import { SettingsService } from './services/settings.service';
+import { PubService } from './services/ads/pub.service';
+import { PushService } from './services/push/push.service';
+import { SettingsService } from './services/settings/settings.service';
 import { flushPromises, setupTestBed } from '../testing/testbed';
 
 async function startApp(kinds: readonly PlatformName[]) {
@@ -68,7 +68,7 @@ describe('AppComponent start-up', () => {
     ]);
   });
 
-  it('draws the twelve menu entries in capitals', async () => {
+  it('draws the thirteen menu entries in capitals', async () => {
     const { fixture } = await startApp([]);
     for (const block of await fixture.getDeferBlocks())
       await block.render(DeferBlockState.Complete);
@@ -91,6 +91,7 @@ describe('AppComponent start-up', () => {
       'CLUBS',
       'CHAÎNES',
       'MES FAVORIS',
+      'MES RAPPELS',
       'INFOS PEOPLE & MÉDIA',
       'VIDÉOS',
       'PHOTOS',

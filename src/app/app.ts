@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  EnvironmentInjector,
   afterNextRender,
   computed,
   effect,
@@ -28,14 +29,14 @@ import { close } from 'ionicons/icons';
 import { keepScrollPlaces } from './kept-scroll';
 import { ICON_BADGE } from './platform/badge.port';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen } from './services/first-screen';
+import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
-import { BackButtonService } from './services/back-button.service';
-import { MenuHistory } from './services/menu-history';
-import { PubService } from './services/pub.service';
-import { PushService } from './services/push.service';
-import { SettingsService } from './services/settings.service';
-import { UnloadedCode } from './services/unloaded-code';
+import { BackButtonService } from './services/navigation/back-button.service';
+import { PubService } from './services/ads/pub.service';
+import { PushService } from './services/push/push.service';
+import { SettingsService } from './services/settings/settings.service';
+import { MenuHistory } from './services/navigation/menu-history';
+import { UnloadedCode } from './services/navigation/unloaded-code';
 import { UnloadedScreen } from './unloaded-screen';
 
 interface MenuEntry {
@@ -53,6 +54,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Clubs', page: 'ligues', argument: 1 },
   { label: 'Chaînes', page: 'chaines', argument: -1 },
   { label: 'Mes favoris', page: 'favoris', argument: -1 },
+  { label: 'Mes rappels', page: 'rappels', argument: -1 },
   { label: 'Infos People & Média', page: 'infos', argument: -1 },
   { label: 'Vidéos', page: 'videos', argument: -1 },
   { label: 'Photos', page: 'albums', argument: -1 },
@@ -117,6 +119,8 @@ export class AppComponent {
   private readonly outletElement = viewChild.required(IonRouterOutlet, { read: ElementRef });
   private readonly menuController = inject(MenuController);
   private readonly menu = viewChild(IonMenu);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly firstScreen = inject(FirstScreen);
   private menuLayer: OpenLayer | undefined;
   /** A menu button was tapped before the menu was loaded: it opens once it is. */
   private readonly menuAsked = signal(false);
@@ -127,8 +131,7 @@ export class AppComponent {
   protected readonly current = signal('');
   /** A menu entry was tapped: its screen's menu button takes the focus once it is shown. */
   private focusAfterNavigation = false;
-  private readonly firstScreenIdle = inject(FirstScreen).idle;
-  protected readonly menuReady = computed(() => this.firstScreenIdle() || this.menuAsked());
+  protected readonly menuReady = computed(() => this.firstScreen.idle() || this.menuAsked());
   protected readonly menuLoaded = computed(() => this.menu() !== undefined);
   protected readonly bannerHeight = this.pub.bannerHeight;
 
@@ -225,5 +228,14 @@ export class AppComponent {
     settings.dBinit();
     if (this.device.is('capacitor')) this.push.initPush();
     this.pub.init();
+    this.watchBroadcasts();
+  }
+
+  /** Reminders and calendar events follow their broadcasts from once the first screen is drawn. */
+  private watchBroadcasts(): void {
+    void this.firstScreen.whenIdle
+      .then(() => import('./services/reminders/broadcast-watch'))
+      .then(({ BroadcastWatch }) => this.injector.get(BroadcastWatch).start())
+      .catch((error: unknown) => this.settings.log(error));
   }
 }

@@ -7,9 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UnloadedCode } from './services/unloaded-code';
+import { UnloadedCode } from './services/navigation/unloaded-code';
 import { FeedFailure } from './shared/feed-failure/feed-failure';
-import { ReadState } from './shared/feed-read';
+import { ReadState } from './web-service/feed-reader';
 
 /**
  * Drawn over the screen area in place of a screen (or a card) whose code could not be fetched: the

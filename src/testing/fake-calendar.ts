@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import {
   CALENDARS,
+  CalendarEventChange,
   CalendarEventDraft,
   Calendars,
   PhoneCalendar,
@@ -13,6 +14,9 @@ export class FakeCalendars implements Calendars {
     { id: 'cal-2', name: 'Travail' },
   ];
   readonly drafts: CalendarEventDraft[] = [];
+  readonly changes: { eventId: string; change: CalendarEventChange }[] = [];
+  /** What the phone says of the event it created: an id, or nothing (null). */
+  eventId: string | null = 'event-1';
   listed = 0;
   failList = false;
   failCreate = false;
@@ -31,9 +35,15 @@ export class FakeCalendars implements Calendars {
     this.pending.splice(0).forEach((answer) => answer());
   }
 
-  createEventInteractively(draft: CalendarEventDraft): Promise<void> {
+  createEventInteractively(draft: CalendarEventDraft): Promise<string | null> {
     this.drafts.push(draft);
-    return this.failCreate ? Promise.reject(new Error('user cancelled')) : Promise.resolve();
+    return this.failCreate
+      ? Promise.reject(new Error('user cancelled'))
+      : Promise.resolve(this.eventId);
+  }
+
+  async modifyEvent(eventId: string, change: CalendarEventChange): Promise<void> {
+    this.changes.push({ eventId, change });
   }
 }
 

@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 type Options = Record<string, unknown>;
 
@@ -54,19 +56,67 @@ export class FakeAlertController {
   }
 }
 
+/** Records the messages of the toasts shown; each is gone as soon as shown. */
+export class FakeToastController {
+  readonly messages: string[] = [];
+
+  async create(options: Options): Promise<{
+    present(): Promise<void>;
+    onDidDismiss(): Promise<void>;
+  }> {
+    return {
+      present: async () => {
+        this.messages.push(String(options['message']));
+      },
+      onDidDismiss: async () => undefined,
+    };
+  }
+}
+
+/** Records the action sheets shown; `choose` taps one of the last one's buttons by its text. */
+export class FakeActionSheetController {
+  readonly shown: Options[] = [];
+
+  async create(options: Options): Promise<{ present(): Promise<void> }> {
+    return {
+      present: async () => {
+        this.shown.push(options);
+      },
+    };
+  }
+
+  choose(text: string): void {
+    const buttons = (this.shown.at(-1)?.['buttons'] ?? []) as {
+      text: string;
+      handler?: () => unknown;
+    }[];
+    const button = buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button ${text}`);
+    button.handler?.();
+  }
+}
+
 export function fakeOverlays(): {
   popovers: FakePopoverController;
   alerts: FakeAlertController;
+  toasts: FakeToastController;
+  sheets: FakeActionSheetController;
   providers: Provider[];
 } {
   const popovers = new FakePopoverController();
   const alerts = new FakeAlertController();
+  const toasts = new FakeToastController();
+  const sheets = new FakeActionSheetController();
   return {
     popovers,
     alerts,
+    toasts,
+    sheets,
     providers: [
       { provide: PopoverController, useValue: popovers },
       { provide: AlertController, useValue: alerts },
+      { provide: ToastController, useValue: toasts },
+      { provide: ActionSheetController, useValue: sheets },
     ],
   };
 }

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { PageViews } from '../app/services/page-views';
+import { PageViews } from '../app/services/navigation/page-views';
 
 /** Records the page names screens report, without the tracker's posts or the ad pacer. */
 export class FakePageViews {

@@ -23,7 +23,13 @@ import {
 import { BrowserPushMessaging } from '../app/platform/push-messaging.browser';
 import { PUSH_MESSAGING } from '../app/platform/push-messaging.port';
 import { SYSTEM_BACK } from '../app/platform/system-back.port';
+import { CALENDARS } from '../app/platform/calendar.port';
+import { LOCAL_NOTIFICATIONS } from '../app/platform/local-notifications.port';
+import { CRASH_REPORTS, CrashReport, CrashReports } from '../app/platform/crash-reports.port';
+import { NATIVE_PREFERENCES, NativePreferences } from '../app/platform/native-preferences.port';
 import { FakeAdConsent } from './fake-ad-consent';
+import { FakeCalendars } from './fake-calendar';
+import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeSystemBack } from './fake-system-back';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
@@ -53,6 +59,17 @@ export class FakeDevicePlatform implements DevicePlatform {
 
   async hideSplashScreen(): Promise<void> {
     this.calls.push('splash');
+  }
+
+  private readonly resumeListeners: (() => void)[] = [];
+
+  onResume(listener: () => void): void {
+    this.resumeListeners.push(listener);
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.resumeListeners.forEach((listener) => listener());
   }
 }
 
@@ -179,6 +196,38 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 }
 
+/** The phone's own preferences, in memory; `broken` makes every request fail. */
+export class FakeNativePreferences implements NativePreferences {
+  readonly data = new Map<string, string>();
+  broken = false;
+
+  get(key: string): Promise<string | null> {
+    return this.broken
+      ? Promise.reject(new Error('preferences unavailable'))
+      : Promise.resolve(this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    if (this.broken) return Promise.reject(new Error('preferences unavailable'));
+    this.data.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+/** Records what would reach the crash service. */
+export class FakeCrashReports implements CrashReports {
+  readonly collection: boolean[] = [];
+  readonly recorded: CrashReport[] = [];
+
+  async setCollection(enabled: boolean): Promise<void> {
+    this.collection.push(enabled);
+  }
+
+  async record(report: CrashReport): Promise<void> {
+    this.recorded.push(report);
+  }
+}
+
 export class FakeInAppBrowser implements InAppBrowser {
   readonly opened: string[] = [];
 
@@ -198,6 +247,11 @@ export interface FakePorts {
   browser: FakeInAppBrowser;
   back: FakeSystemBack;
   consent: FakeAdConsent;
+  calendars: FakeCalendars;
+  notices: FakeLocalNotifications;
+  /** The phone's own preferences, where the token and the user id are also kept. */
+  copies: FakeNativePreferences;
+  crashes: FakeCrashReports;
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -214,7 +268,13 @@ export function fakePorts(
     browser: new FakeInAppBrowser(),
     back: new FakeSystemBack(),
     consent: new FakeAdConsent(),
+    calendars: new FakeCalendars(),
+    notices: new FakeLocalNotifications(),
+    copies: new FakeNativePreferences(),
+    crashes: new FakeCrashReports(),
   };
+  // A plain browser shows no notice of its own.
+  ports.notices.available = kinds.includes('capacitor');
   return {
     ...ports,
     providers: [
@@ -229,6 +289,10 @@ export function fakePorts(
       { provide: PUSH_MESSAGING, useClass: BrowserPushMessaging },
       { provide: SYSTEM_BACK, useValue: ports.back },
       { provide: AD_CONSENT, useValue: ports.consent },
+      { provide: CALENDARS, useValue: ports.calendars },
+      { provide: LOCAL_NOTIFICATIONS, useValue: ports.notices },
+      { provide: NATIVE_PREFERENCES, useValue: ports.copies },
+      { provide: CRASH_REPORTS, useValue: ports.crashes },
     ],
   };
 }

@@ -11,11 +11,16 @@ export class FakePushMessaging implements PushMessaging {
   holdToken = false;
   holdAvailability = false;
   availabilityChecks = 0;
+  alertChannels = 0;
   private tokenListeners: ((token: string) => void)[] = [];
   private receivedListeners: ((notice: PushNotice) => void)[] = [];
   private tappedListeners: ((notice: PushNotice) => void)[] = [];
   private heldToken: (() => void) | undefined;
   private heldAvailability: (() => void)[] = [];
+
+  async createAlertChannel(): Promise<void> {
+    this.alertChannels++;
+  }
 
   isAvailable(): Promise<boolean> {
     this.availabilityChecks++;

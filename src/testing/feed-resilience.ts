@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import fc from 'fast-check';
-import { ControlEvent } from '../app/shared/paged-list/paged-list';
+import { ControlEvent } from '../app/shared/lists/paged-list';
 import { feedAbove0, feedIs, feedList, feedRecord } from '../app/feeds/feed-values';
 import { FEED_SHAPES, Shape, feedDocuments } from './feed-arbitraries';
 import { FRAME_ADDRESS, Screen, openScreen } from './open-screen';

@@ -1,10 +1,16 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { PubService } from '../app/services/pub.service';
-import { SettingsService } from '../app/services/settings.service';
+import { PubService } from '../app/services/ads/pub.service';
+import { SettingsService } from '../app/services/settings/settings.service';
 import { FakePageViews, provideFakePageViews } from './fake-page-views';
-import { FakeAlertController, FakePopoverController, fakeOverlays } from './fake-overlays';
+import {
+  FakeActionSheetController,
+  FakeAlertController,
+  FakePopoverController,
+  FakeToastController,
+  fakeOverlays,
+} from './fake-overlays';
 import { feedQuery, takeRead } from './feed-requests';
 import { TestContext, flushPromises, setupTestBed } from './testbed';
 
@@ -18,6 +24,8 @@ export interface Screen<T> {
   views: FakePageViews;
   popovers: FakePopoverController;
   alerts: FakeAlertController;
+  toasts: FakeToastController;
+  sheets: FakeActionSheetController;
   settings: SettingsService;
   /** Page views counted by the ad pacer (the home screen counts its own). */
   displays: number[];
@@ -83,6 +91,8 @@ export async function openScreen<T>(
     views,
     popovers: overlays.popovers,
     alerts: overlays.alerts,
+    toasts: overlays.toasts,
+    sheets: overlays.sheets,
     settings,
     displays,
     async answer(path, body) {

@@ -13,12 +13,12 @@ import { UrlTree, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EnregistrementPage } from '../app/enregistrement/enregistrement.page';
-import { BROADCAST_CARD } from '../app/services/broadcast-card';
+import { BROADCAST_CARD } from '../app/services/navigation/broadcast-card';
 import { Environment } from '../environments/environment.model';
 import { PlatformName } from '../app/platform/device-platform.port';
-import { FirstScreen } from '../app/services/first-screen';
-import { LIST_PACE } from '../app/shared/drawn-in-pieces';
-import { ReadState } from '../app/shared/feed-read';
+import { FirstScreen } from '../app/services/start-up/first-screen';
+import { LIST_PACE } from '../app/shared/lists/drawn-in-pieces';
+import { ReadState } from '../app/web-service/feed-reader';
 import { FakePorts, fakePorts } from './fake-ports';
 import { provideTestEnv } from './test-env';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ControlEvent } from '../shared/paged-list/paged-list';
+import { ControlEvent } from '../shared/lists/paged-list';
 import { feedQuery, takeRead } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
 import { flushPromises, setupTestBed } from '../../testing/testbed';

@@ -11,17 +11,17 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { photosRoute } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { photosRoute } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
-import { PageViews } from '../services/page-views';
-import { ControlEvent, PagedList } from '../shared/paged-list/paged-list';
+import { PageViews } from '../services/navigation/page-views';
+import { ControlEvent, PagedList } from '../shared/lists/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
+import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({
@@ -47,7 +47,7 @@ import { drawnInPieces } from '../shared/drawn-in-pieces';
 })
 export class AlbumsPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
@@ -74,7 +74,7 @@ export class AlbumsPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(feedRecord(document) as AlbumListFeed);
@@ -84,24 +84,16 @@ export class AlbumsPage implements ViewWillEnter {
     );
   }
 
-  loadJsonMore(): Promise<void> {
-    return this.feeds
-      .readMore(
-        this.wsUrl,
-        (document) => this.paging.appendPage(this.data, document, 'photos'),
-        this.paging.more,
-      )
-      .then(() => undefined);
-  }
-
-  doInfinite(event: ControlEvent): void {
-    const page = this.paging.nextPage();
+  loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
     this.wsUrl = this.settings.getUrl('Albums', [
       { title: 'page', param: page },
       { title: 'site', param: 0 },
     ]);
-    void this.loadJsonMore();
-    this.paging.completeInfinite(event);
+    return this.paging.loadMore(this.wsUrl, page, this.data, 'photos');
+  }
+
+  doInfinite(event: ControlEvent): void {
+    this.paging.doInfinite(event, (page) => this.loadJsonMore(page));
   }
 
   protected photoLink(_event: Event | null, id: unknown): void {

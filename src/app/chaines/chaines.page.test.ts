@@ -1,7 +1,7 @@
 import { FakeKeyValueStore } from '../../testing/fake-ports';
 import { openScreen } from '../../testing/open-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
-import { FAVORIS_KEY } from '../services/favoris.service';
+import { FAVORIS_KEY } from '../services/favoris/favoris.service';
 import { ChainesPage } from './chaines.page';
 
 const FEED = 'chaines.php';

@@ -1,17 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { programmesDateRoute } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { programmesDateRoute } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
+import { FavorisService } from '../services/favoris/favoris.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList } from '../feeds/feed-values';
-import { PageViews } from '../services/page-views';
+import { PageViews } from '../services/navigation/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
 /** One channel of the `Chaines` list. */
@@ -35,11 +36,14 @@ export type Chaine = TileFields;
 })
 export class ChainesPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
+  private readonly favoris = inject(FavorisService);
+  /** The followed channels, starred in the grid. */
+  protected readonly followed = computed(() => this.favoris.followedIds(2));
 
   protected readonly chaines = signal<readonly Chaine[]>([{}]);
   readonly loaded = signal(0);
@@ -54,7 +58,7 @@ export class ChainesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.chaines.set(feedList<Chaine>(document));
@@ -65,6 +69,7 @@ export class ChainesPage {
   }
 
   protected openChaine(chaine: Chaine): void {
+    this.favoris.noteTile(2, chaine);
     this.navigation.forward(programmesDateRoute(2), chaine.id);
   }
 }

@@ -1,9 +1,15 @@
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
 import { FakeCalendars, fakeCalendars } from '../../testing/fake-calendar';
 import { FakeDevicePlatform } from '../../testing/fake-ports';
+import {
+  FakeLocalNotifications,
+  fakeLocalNotifications,
+} from '../../testing/fake-local-notifications';
+import { AGENDA_KEY } from '../services/reminders/agenda.service';
+import { RAPPELS_KEY } from '../services/reminders/rappels.service';
 import { Screen, openScreen } from '../../testing/open-screen';
 import { flushPromises } from '../../testing/testbed';
-import { EnregistrementPage, readDate } from './enregistrement.page';
+import { EnregistrementPage } from './enregistrement.page';
 
 const EMISSION = 'tel-vask/emission.php';
 const NOTIFICATION = 'init/enreg-push.php';
@@ -29,6 +35,7 @@ const emission = (extra: Record<string, unknown> = {}) => ({
 
 interface Card extends Screen<EnregistrementPage> {
   calendars: FakeCalendars;
+  notices: FakeLocalNotifications;
 }
 
 /**
@@ -43,13 +50,15 @@ async function card(
   const fake = fakeCalendars();
   prepare?.(fake.calendars);
   const device = new FakeDevicePlatform(phone ? ['capacitor'] : []);
+  const notices = fakeLocalNotifications();
+  notices.notices.available = phone;
   const screen = await openScreen(EnregistrementPage, {
-    providers: [fake.provider, { provide: DEVICE_PLATFORM, useValue: device }],
+    providers: [fake.provider, notices.provider, { provide: DEVICE_PLATFORM, useValue: device }],
     setup: (fixture) => {
       if (id !== null) fixture.componentInstance.id = id;
     },
   });
-  return { ...screen, calendars: fake.calendars };
+  return { ...screen, calendars: fake.calendars, notices: notices.notices };
 }
 
 async function loaded(
@@ -86,7 +95,11 @@ describe('EnregistrementPage', () => {
     expect(screen.texts('.programme h2')).toEqual(['PSG - OM']);
     expect(screen.texts('.desc')).toEqual(['Ligue 1 - 17e journée']);
     expect(screen.root.querySelector('.channel-logo img')?.getAttribute('alt')).toBe('Canal+');
-    expect(buttons(screen)).toEqual(["Ajouter à l'agenda mobile", 'Créer une notification']);
+    expect(buttons(screen)).toEqual([
+      "Ajouter à l'agenda mobile",
+      'Créer une notification',
+      'Me rappeler',
+    ]);
     expect(screen.all('.direct')).toHaveLength(0);
   });
 
@@ -105,7 +118,7 @@ describe('EnregistrementPage', () => {
       const screen = await loaded({ param: { nbr }, emission: emission(extra) });
       expect(screen.all('.programme')).toHaveLength(body ? 1 : 0);
       expect(screen.all('.countdown')).toHaveLength(upcoming ? 1 : 0);
-      expect(buttons(screen)).toHaveLength(upcoming ? 2 : 0);
+      expect(buttons(screen)).toHaveLength(upcoming ? 3 : 0);
       expect(screen.texts('.direct')).toEqual(live ? ['en direct'] : []);
     },
   );
@@ -183,11 +196,14 @@ describe('EnregistrementPage', () => {
       title: 'PSG - OM : Canal+',
       location: 'Ligue 1 - 17e journée',
       notes: 'Emission',
-      start: new Date(2026, 11, 24, 21, 0, 0),
-      end: new Date(2026, 11, 24, 23, 0, 0),
+      // The feed's times are Paris times, whatever the phone's zone.
+      start: new Date('2026-12-24T21:00:00+01:00'),
+      end: new Date('2026-12-24T23:00:00+01:00'),
       calendar: { id: 'cal-2', name: 'Travail' },
       url: 'https://site.test/',
       firstReminderMinutes: 5,
+      uid: 'emission-42@site.test',
+      sequence: 0,
     });
     expect(screen.ctx.logs.filter((l) => l === '2026-12-24T21:00:00+01:00')).toHaveLength(2);
   });
@@ -252,19 +268,90 @@ describe('EnregistrementPage', () => {
     await flushPromises();
     expect(screen.ctx.nav.root).toEqual([{ url: '/home', animated: false }]);
   });
-});
 
-describe('readDate', () => {
-  it.each<[unknown, number | null]>([
-    ['2026-12-24 21:00:00', new Date(2026, 11, 24, 21).getTime()],
-    ['2026-12-24 21:00', new Date(2026, 11, 24, 21).getTime()],
-    ['2026-12-24T21:00:00+01:00', Date.UTC(2026, 11, 24, 20)],
-    ['2026-12-24T20:00:00Z', Date.UTC(2026, 11, 24, 20)],
-    ['demain soir', null],
-    ['', null],
-    [null, null],
-    [1766606400000, null],
-  ])('%j', (value, time) => {
-    expect(readDate(value)?.getTime() ?? null).toBe(time);
+  it('"Me rappeler" offers the three leads, the ones already past disabled, and schedules the one chosen', async () => {
+    // Starts at 16:30, an hour and a half after the test's instant (15:00).
+    const soon = { date_debut: '2026-12-23 16:30:00', date_fin: '2026-12-23 18:30:00' };
+    const screen = await loaded({ param: { nbr: 1 }, emission: emission(soon) });
+    screen.all('.action-buttons ion-button')[2].click();
+    await screen.settle();
+    const sheet = screen.sheets.shown[0] as { header: string; buttons: Record<string, unknown>[] };
+    expect(sheet.header).toBe('Me rappeler');
+    expect(sheet.buttons.map((b) => [b['text'], b['disabled'] ?? null])).toEqual([
+      ['Au début', false],
+      ['15 min avant', false],
+      ['1 h avant', false],
+      ['Annuler', null],
+    ]);
+    screen.sheets.choose('15 min avant');
+    await screen.settle();
+    expect(screen.notices.asked).toBe(1);
+    expect([...screen.notices.pending.values()]).toEqual([
+      {
+        id: 42,
+        title: 'PSG - OM : Canal+',
+        body: 'Commence dans 15 min, à 16:30',
+        at: new Date('2026-12-23T16:15:00+01:00'),
+        broadcast: '42',
+      },
+    ]);
+    // Asking again replaces it, without asking for the permission again.
+    screen.sheets.choose('1 h avant');
+    await screen.settle();
+    expect([...screen.notices.pending.values()].map((n) => n.at)).toEqual([
+      new Date('2026-12-23T15:30:00+01:00'),
+    ]);
+    expect(screen.notices.asked).toBe(1);
+    expect(JSON.parse(screen.ctx.store.data.get(RAPPELS_KEY) as string)).toEqual([
+      expect.objectContaining({
+        id: '42',
+        lead: 60,
+        start: Date.parse('2026-12-23T16:30:00+01:00'),
+      }),
+    ]);
+
+    const late = await loaded({
+      param: { nbr: 1 },
+      emission: emission({ date_debut: '2026-12-23 15:40:00', date_fin: '2026-12-23 17:40:00' }),
+    });
+    await late.page.remindMe();
+    const leads = (late.sheets.shown[0] as { buttons: Record<string, unknown>[] }).buttons;
+    expect(leads.map((b) => b['disabled'] ?? null)).toEqual([false, false, true, null]);
+  });
+
+  it('a refused permission schedules nothing and says so once', async () => {
+    const screen = await loaded();
+    screen.notices.answer = 'denied';
+    await screen.page.remindMe();
+    screen.sheets.choose('Au début');
+    await screen.settle();
+    expect(screen.notices.pending.size).toBe(0);
+    expect(screen.toasts.messages).toEqual(['Les notifications sont désactivées pour Brelvin.']);
+    expect(screen.ctx.store.data.has(RAPPELS_KEY)).toBe(false);
+  });
+
+  it("keeps the phone's event with its broadcast, and nothing when the phone names no event", async () => {
+    const screen = await loaded();
+    screen.page.addEvent({ id: 'cal-1', name: 'Personnel' });
+    await screen.settle();
+    expect(JSON.parse(screen.ctx.store.data.get(AGENDA_KEY) as string)).toEqual([
+      {
+        id: '42',
+        start: Date.parse('2026-12-24T21:00:00+01:00'),
+        end: Date.parse('2026-12-24T23:00:00+01:00'),
+        titre: 'PSG - OM',
+        chaine: 'Canal+',
+        logo: 'https://img.test/canal.png',
+        eventId: 'event-1',
+        sequence: 0,
+        retire: false,
+      },
+    ]);
+    const android = await card(42, (calendars) => (calendars.eventId = null));
+    await android.answer(EMISSION, { param: { nbr: 1 }, emission: emission() });
+    android.page.addEvent({ id: 'cal-1', name: 'Personnel' });
+    await android.settle();
+    expect(android.calendars.drafts).toHaveLength(1);
+    expect(android.ctx.store.data.has(AGENDA_KEY)).toBe(false);
   });
 });

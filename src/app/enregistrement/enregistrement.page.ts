@@ -8,6 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,36 +27,22 @@ import { add, close } from 'ionicons/icons';
 import { APP_ENV } from '../app-env';
 import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
-import { SettingsService } from '../services/settings.service';
-import { errorText } from '../feeds/json-answer';
+import { AgendaService } from '../services/reminders/agenda.service';
+import { BroadcastWatch } from '../services/reminders/broadcast-watch';
+import {
+  RAPPEL_LEADS,
+  RappelsService,
+  leadText,
+  rappelTime,
+} from '../services/reminders/rappels.service';
+import { SettingsService } from '../services/settings/settings.service';
+import { keptBroadcastOf } from '../feeds/kept-broadcast';
+import { errorText } from '../web-service/json-answer';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-
-/** The full record of one broadcast, as the `Emission` feed sends it. */
-export interface EmissionRecord {
-  id: number | string;
-  date: string;
-  date_format: unknown;
-  heure: string;
-  titre: string;
-  desc: string;
-  direct: number | string | boolean;
-  categorie: string;
-  chaine: string;
-  logo: string;
-  image: string;
-  time: number | string;
-  reste: string;
-  date_debut?: string;
-  date_fin?: string;
-}
-
-export interface EmissionFeed {
-  param: { nbr: number | string };
-  emission: EmissionRecord;
-}
+import { EmissionFeed, readDate } from '../feeds/emission-feed';
 
 function defaultData(): EmissionFeed {
   return {
@@ -76,17 +63,6 @@ function defaultData(): EmissionFeed {
       reste: '',
     },
   };
-}
-
-/**
- * A date and time as the feed writes it. "2026-12-24 21:00:00" is read as local time everywhere:
- * some phone engines refuse the blank between day and time, so it is read as the ISO "T".
- */
-export function readDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/, '$1T$2');
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** The broadcast card: one broadcast, put into a calendar or reminded by a push notice. */
@@ -114,13 +90,17 @@ export function readDate(value: unknown): Date | null {
 })
 export class EnregistrementPage implements OnInit {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly calendarService = inject(CALENDARS);
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
   private readonly nav = inject(NavController);
   private readonly env = inject(APP_ENV);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly rappels = inject(RappelsService);
+  private readonly agenda = inject(AgendaService);
+  private readonly watch = inject(BroadcastWatch);
 
   /**
    * The broadcast's identifier. A plain input: the popover hands its arguments over by assignment,
@@ -133,6 +113,8 @@ export class EnregistrementPage implements OnInit {
   protected readonly read = new ReadState();
   /** Reminders by notification need the phone app's push registration; a browser has none. */
   protected readonly remindersByPush = this.device.is('capacitor');
+  /** Reminders the phone shows itself; a closed browser page could not. */
+  protected readonly localReminders = this.rappels.available;
   protected readonly affiche_calendar = signal(0);
   readonly calendars = signal<readonly PhoneCalendar[]>([]);
   readonly data = signal<EmissionFeed>(defaultData());
@@ -192,6 +174,10 @@ export class EnregistrementPage implements OnInit {
       );
       return;
     }
+    const broadcast = keptBroadcastOf(this.data());
+    const stamp = broadcast
+      ? this.agenda.stamp(broadcast)
+      : { uid: `emission-${feedText(emission['id'])}@brelvin`, sequence: 0 };
     this.calendarService
       .createEventInteractively({
         title: `${feedText(emission['titre'])} : ${feedText(emission['chaine'])}`,
@@ -202,7 +188,9 @@ export class EnregistrementPage implements OnInit {
         calendar,
         url: this.env.siteUrl,
         firstReminderMinutes: 5,
+        ...stamp,
       })
+      .then((eventId) => broadcast && this.agenda.keep(broadcast, eventId, stamp.sequence))
       .catch((error: unknown) => console.log(`err: ${errorText(error)}`));
   }
 
@@ -211,7 +199,25 @@ export class EnregistrementPage implements OnInit {
       { title: 'id', param: this.settings.parametres.user.id },
       { title: 'emission', param: this.id ?? '' },
     ]);
-    void this.feeds.readQuiet(address, () => void this.confirm());
+    void this.feedReader.readQuiet(address, () => void this.confirm());
+  }
+
+  /** "Me rappeler": the lead chosen in a sheet; one whose time has passed cannot be chosen. */
+  async remindMe(): Promise<void> {
+    const broadcast = keptBroadcastOf(this.data());
+    if (!broadcast) return;
+    const sheet = await this.sheets.create({
+      header: 'Me rappeler',
+      buttons: [
+        ...RAPPEL_LEADS.map((lead) => ({
+          text: leadText(lead),
+          disabled: rappelTime({ start: broadcast.start, lead }) <= Date.now(),
+          handler: () => void this.rappels.remind(broadcast, lead),
+        })),
+        { text: 'Annuler', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   closePopover(): void {
@@ -231,11 +237,13 @@ export class EnregistrementPage implements OnInit {
 
   private loadJson(): void {
     const address = this.settings.getUrl('Emission', [{ title: 'id', param: this.id ?? '' }]);
-    void this.feeds.readQuiet(
+    void this.feedReader.readQuiet(
       address,
       (document) => {
         this.data.set(document as EmissionFeed);
         this.loaded.set(1);
+        // A broadcast with a reminder or an event: this answer tells whether it moved.
+        if (this.id !== undefined) void this.watch.take(String(this.id), document);
       },
       this.read,
     );

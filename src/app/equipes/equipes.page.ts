@@ -7,13 +7,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { programmesDateRoute } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { programmesDateRoute } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
+import { FavorisService } from '../services/favoris/favoris.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { PageViews } from '../services/page-views';
+import { PageViews } from '../services/navigation/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
 /** One club of a competition. */
@@ -44,11 +45,14 @@ export interface EquipesFeed {
 })
 export class EquipesPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
+  private readonly favoris = inject(FavorisService);
+  /** The followed clubs, starred in the grid. */
+  protected readonly followed = computed(() => this.favoris.followedIds(1));
 
   readonly ligue = inject(ActivatedRoute).snapshot.paramMap.get('ligue') ?? '';
   readonly loaded = signal(0);
@@ -69,7 +73,7 @@ export class EquipesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(document as EquipesFeed);
@@ -80,6 +84,7 @@ export class EquipesPage {
   }
 
   protected openClub(club: Club): void {
+    this.favoris.noteTile(1, club);
     this.navigation.forward(programmesDateRoute(1), club.id);
   }
 }

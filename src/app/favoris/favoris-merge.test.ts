@@ -1,10 +1,10 @@
-import { Favori } from '../services/favoris.service';
+import { Favori } from '../services/favoris/favoris.service';
 import { dayOrder, mergeProgrammes } from './favoris-merge';
 
 const LIGUE: Favori = { mode: 0, id: '1', nom: 'Ligue 1', logo: '' };
 const CLUB: Favori = { mode: 1, id: '31', nom: 'Stade Morlanais', logo: '' };
 const CHAINE: Favori = { mode: 2, id: '7', nom: 'Canal 7', logo: '' };
-const TODAY = new Date(2026, 11, 24, 10, 0);
+const TODAY = new Date('2026-12-24T10:00:00+01:00');
 
 const row = (id: number | string, heure: string) => ({ id, heure, titre: `Match ${id}` });
 const doc = (...programmes: unknown[]) => ({
@@ -104,5 +104,17 @@ describe('mergeProgrammes', () => {
     ['Aujourd’hui', null],
   ])('orders the heading %j as %j', (heading, order) => {
     expect(dayOrder(heading, TODAY)).toBe(order);
+  });
+
+  // The year is Paris's: 23:30 UTC on 31 December is already New Year's Day there.
+  it.each<[string, string, number]>([
+    ['2026-12-31T23:30:00+01:00', 'Vendredi 1er janvier', 20270101],
+    ['2026-12-31T23:30:00+01:00', 'Jeudi 31 décembre', 20261231],
+    ['2027-01-01T00:00:30+01:00', 'Jeudi 31 décembre', 20261231],
+    ['2027-01-01T00:00:30+01:00', 'Samedi 2 janvier', 20270102],
+    ['2026-12-31T23:30:00Z', 'Jeudi 31 décembre', 20261231],
+    ['2026-12-31T23:30:00Z', 'Samedi 2 janvier', 20270102],
+  ])('at %s orders %j as %j', (now, heading, order) => {
+    expect(dayOrder(heading, new Date(now))).toBe(order);
   });
 });

@@ -1,4 +1,4 @@
-import { Favori } from '../services/favoris.service';
+import { Favori } from '../services/favoris/favoris.service';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 
@@ -39,18 +39,36 @@ const DAY_HEADING = new RegExp(`(\\d{1,2})(?:er)?\\s+(${MONTHS.join('|')})(?:\\s
 
 /**
  * Where a day heading ("Jeudi 24 décembre", "Lundi 1er janvier 2029") falls in time, as a number
- * that sorts by date. Headings carry no year unless it differs: a month before the current one is
- * next year's. A heading that names no date gives null.
+ * that sorts by date. Headings carry no year unless it differs: the year is the one that puts the
+ * day nearest to today in Paris, so that across the year's end December comes before January on
+ * either side of midnight, whatever the phone's own time zone. A heading that names no date gives
+ * null.
  */
 export function dayOrder(heading: string, today: Date): number | null {
   const found = DAY_HEADING.exec(heading.normalize('NFC'));
   if (!found) return null;
   const day = Number(found[1]);
   const month = MONTHS.indexOf((found[2] ?? '').toLocaleLowerCase('fr'));
-  const year = found[3]
-    ? Number(found[3])
-    : today.getFullYear() + (month < today.getMonth() ? 1 : 0);
+  const year = found[3] ? Number(found[3]) : nearestYear(month, day, parisDay(today));
   return year * 10000 + (month + 1) * 100 + day;
+}
+
+/** Today's date in Paris. */
+function parisDay(now: Date): { year: number; month: number; day: number } {
+  const [year, month, day] = PARIS_DATE.format(now).split('-').map(Number);
+  return { year: year ?? 0, month: (month ?? 1) - 1, day: day ?? 1 };
+}
+
+const PARIS_DATE = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' });
+
+/** The year, among last, this and next, in which that month and day lie nearest to today. */
+function nearestYear(month: number, day: number, today: ReturnType<typeof parisDay>): number {
+  const from = Date.UTC(today.year, today.month, today.day);
+  const distance = (year: number) => Math.abs(Date.UTC(year, month, day) - from);
+  return [today.year - 1, today.year + 1].reduce(
+    (best, year) => (distance(year) < distance(best) ? year : best),
+    today.year,
+  );
 }
 
 /** Minutes after midnight of a broadcast's time ("21:00", "9h05"), or null. */

@@ -3,7 +3,7 @@ import { feedQuery, takeReads } from '../../testing/feed-requests';
 import { FakeKeyValueStore } from '../../testing/fake-ports';
 import { openScreen } from '../../testing/open-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
-import { FAVORIS_KEY, Favori, FavorisService } from '../services/favoris.service';
+import { FAVORIS_KEY, Favori, FavorisService } from '../services/favoris/favoris.service';
 import { FavorisPage } from './favoris.page';
 
 const FEED = 'programmes-date.php';

@@ -16,20 +16,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, star, starOutline } from 'ionicons/icons';
-import { Favori, FavorisService, favoriKey } from '../services/favoris.service';
-import { programmesDateRoute } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
-import { DaySection } from '../shared/day-section/day-section';
-import { EmissionRow } from '../shared/emission-row/emission-row';
-import { EmptyState } from '../shared/empty-state/empty-state';
+import { Favori, FavorisService, favoriKey } from '../services/favoris/favoris.service';
+import { programmesDateRoute } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
+import { DaySection } from '../shared/schedule/day-section';
+import { EmissionRow } from '../shared/schedule/emission-row';
+import { EmptyState } from '../shared/schedule/empty-state';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
-import { ControlEvent } from '../shared/paged-list/paged-list';
-import { PageViews } from '../services/page-views';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
+import { ControlEvent } from '../shared/lists/paged-list';
+import { PageViews } from '../services/navigation/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnGroupsInPieces } from '../shared/drawn-in-pieces';
+import { drawnGroupsInPieces } from '../shared/lists/drawn-in-pieces';
 
 /** A favourite's last read: its document, or null when the read failed. */
 type Answer = { document: unknown } | null;
@@ -71,7 +71,7 @@ const UNDO_MS = 5000;
 })
 export class FavorisPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
   protected readonly favoris = inject(FavorisService);
@@ -132,7 +132,7 @@ export class FavorisPage {
         { title: 'id', param: favori.id },
       ]),
     );
-    await this.feeds.readAll(
+    await this.feedReader.readAll(
       addresses,
       (documents) => {
         this.answers.set(new Map(list.map((favori, i) => [keyOf(favori), documents[i] ?? null])));

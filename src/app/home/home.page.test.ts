@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FRAME_ADDRESS, Screen, openScreen } from '../../testing/open-screen';
-import { SettingsService } from '../services/settings.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { HomePage } from './home.page';
 
 const FEED = 'tel-vask/index.php';

@@ -14,13 +14,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PubService } from '../services/pub.service';
-import { SettingsService } from '../services/settings.service';
+import { PubService } from '../services/ads/pub.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { ScheduleList } from '../shared/schedule-list/schedule-list';
+import { ScheduleList } from '../shared/schedule/schedule-list';
 
 /** One entry of the day strip. */
 export interface DayEntry {
@@ -73,7 +73,7 @@ function defaultData(): AccueilFeed {
 export class HomePage {
   private readonly settings = inject(SettingsService);
   private readonly pub = inject(PubService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
 
@@ -134,7 +134,7 @@ export class HomePage {
 
   loadJson(address: string): void {
     this.wsUrl = address;
-    void this.feeds.read(
+    void this.feedReader.read(
       address,
       (document) => {
         this.data.set(document as AccueilFeed);

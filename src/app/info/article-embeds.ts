@@ -1,7 +1,7 @@
 import { DOCUMENT, Injector, afterNextRender, inject } from '@angular/core';
 import { APP_ENV } from '../app-env';
 import { isHttpsAddress } from '../feeds/web-address';
-import { SettingsService } from '../services/settings.service';
+import { SettingsService } from '../services/settings/settings.service';
 
 interface InstagramWindow {
   instgrm?: { Embeds?: { process?: () => void } };

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { PagesService } from '../services/pages.service';
-import { SettingsService } from '../services/settings.service';
-import { screenLink } from '../shared/safe-html/screen-links';
+import { PagesService } from '../services/navigation/pages.service';
+import { SettingsService } from '../services/settings/settings.service';
+import { screenLink } from './safe-html/screen-links';
 
 /**
  * The links of the article body. A tap on an element of class exactly "in-link" opens the article

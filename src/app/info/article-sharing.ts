@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { feedText } from '../feeds/feed-values';
-import { errorText } from '../feeds/json-answer';
+import { errorText } from '../web-service/json-answer';
 import { SOCIAL_SHARE } from '../platform/share.port';
-import { SettingsService } from '../services/settings.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { ShareSheet } from '../shared/share-sheet';
 import { InfoRecord } from './info-record';
 

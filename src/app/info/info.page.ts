@@ -22,19 +22,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons';
-import { infoRoute, photosRoute } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { PagesService } from '../services/pages.service';
-import { SettingsService } from '../services/settings.service';
+import { infoRoute, photosRoute } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { PagesService } from '../services/navigation/pages.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedAbove0, feedRecord, feedText } from '../feeds/feed-values';
-import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { NewsThumb } from '../shared/news-thumb/news-thumb';
-import { NewsMarkers } from '../shared/news-markers/news-markers';
-import { PageViews } from '../services/page-views';
-import { SafeFrame } from '../shared/safe-frame/safe-frame';
-import { SafeHtml } from '../shared/safe-html/safe-html';
+import { FramedAdvert } from '../shared/frames/framed-advert';
+import { NewsThumb } from '../shared/news/news-thumb';
+import { NewsMarkers } from '../shared/news/news-markers';
+import { PageViews } from '../services/navigation/page-views';
+import { SafeFrame } from '../shared/frames/safe-frame';
+import { SafeHtml } from './safe-html/safe-html';
 import { ArticleEmbeds } from './article-embeds';
 import { ArticleLinks } from './article-links';
 import { ArticleSharing } from './article-sharing';
@@ -71,7 +71,7 @@ import { WebAddressPipe } from '../shared/web-address.pipe';
 })
 export class InfoPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
@@ -117,7 +117,7 @@ export class InfoPage implements ViewWillEnter {
 
   loadJson(): Promise<void> {
     const read = ++this.reads;
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         if (read !== this.reads) return;

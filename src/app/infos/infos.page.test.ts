@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { SettingsService } from '../services/settings.service';
-import { ControlEvent } from '../shared/paged-list/paged-list';
+import { SettingsService } from '../services/settings/settings.service';
+import { ControlEvent } from '../shared/lists/paged-list';
 import { takeRead, feedQuery } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
 import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';

@@ -22,21 +22,21 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { infoRoute } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { infoRoute } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
-import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { NewsThumb } from '../shared/news-thumb/news-thumb';
-import { NewsMarkers } from '../shared/news-markers/news-markers';
-import { PageViews } from '../services/page-views';
-import { ControlEvent, PagedList, pullingText } from '../shared/paged-list/paged-list';
+import { FramedAdvert } from '../shared/frames/framed-advert';
+import { NewsThumb } from '../shared/news/news-thumb';
+import { NewsMarkers } from '../shared/news/news-markers';
+import { PageViews } from '../services/navigation/page-views';
+import { ControlEvent, PagedList, pullingText } from '../shared/lists/paged-list';
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
-import { DrawnNearScreen } from '../shared/near-screen';
+import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
+import { DrawnNearScreen } from '../shared/lists/near-screen';
 
 /** What a row draws, worked out once per item. */
 interface NewsRow {
@@ -96,7 +96,7 @@ function rowOf(item: NewsItem): NewsRow {
 })
 export class InfosPage implements OnInit, ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
@@ -130,7 +130,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(feedRecord(document) as NewsFeed);
@@ -140,15 +140,10 @@ export class InfosPage implements OnInit, ViewWillEnter {
     );
   }
 
-  loadJsonMore(): Promise<void> {
+  loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
+    this.wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: page }]);
     // A page that answers during a refresh lands on the placeholder, which the refresh replaces.
-    return this.feeds
-      .readMore(
-        this.wsUrl,
-        (document) => this.paging.appendPage(this.data, document, 'actualites'),
-        this.paging.more,
-      )
-      .then(() => undefined);
+    return this.paging.loadMore(this.wsUrl, page, this.data, 'actualites');
   }
 
   doRefresh(event: ControlEvent): void {
@@ -161,10 +156,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
   }
 
   doInfinite(event: ControlEvent): void {
-    const page = this.paging.nextPage();
-    this.wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: page }]);
-    void this.loadJsonMore();
-    this.paging.completeInfinite(event);
+    this.paging.doInfinite(event, (page) => this.loadJsonMore(page));
   }
 
   openInfo(id: unknown): void {

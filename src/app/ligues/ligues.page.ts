@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,13 +6,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { equipesRoute, programmesDateRoute } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { equipesRoute, programmesDateRoute } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
+import { FavorisService } from '../services/favoris/favoris.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList } from '../feeds/feed-values';
-import { PageViews } from '../services/page-views';
+import { PageViews } from '../services/navigation/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 
 /** One competition of the `Ligues` list. */
@@ -39,11 +40,14 @@ export type Ligue = TileFields;
 })
 export class LiguesPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
+  private readonly favoris = inject(FavorisService);
+  /** The followed competitions, starred in the grid. */
+  protected readonly followed = computed(() => this.favoris.followedIds(0));
 
   readonly mode = inject(ActivatedRoute).snapshot.paramMap.get('param') ?? '';
   protected readonly ligues = signal<readonly Ligue[]>([{}]);
@@ -59,7 +63,7 @@ export class LiguesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.ligues.set(feedList<Ligue>(document));
@@ -70,6 +74,7 @@ export class LiguesPage {
   }
 
   protected openLigue(ligue: Ligue): void {
+    this.favoris.noteTile(0, ligue);
     this.navigation.forward(this.mode === '0' ? programmesDateRoute(0) : equipesRoute, ligue.id);
   }
 }

@@ -3,8 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TEST_KEY } from '../../testing/test-env';
 import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
 import { PlatformName } from '../platform/device-platform.port';
-import { PubService } from '../services/pub.service';
-import { SettingsService } from '../services/settings.service';
+import { PubService } from '../services/ads/pub.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { ParametresPage } from './parametres.page';
 
 const PARAMETRES = 'https://ws.test/ws/api/tel-vask/init/push.php';

@@ -10,10 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToggleCustomEvent } from '@ionic/angular';
-import { AdConsentService } from '../services/ad-consent.service';
-import { pushForm } from '../services/push-form';
-import { SettingsService } from '../services/settings.service';
-import { PageViews } from '../services/page-views';
+import { AdConsentService } from '../services/ads/ad-consent.service';
+import { pushForm } from '../services/push/push-form';
+import { SettingsService } from '../services/settings/settings.service';
+import { PageViews } from '../services/navigation/page-views';
 
 /** The alert switch, stored on the phone and sent to the web service at each flip. */
 @Component({

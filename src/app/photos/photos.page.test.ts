@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { PhotoViewer, PhotoViewerOptions, ViewedPhoto } from '../shared/photo-viewer/photo-viewer';
+import { PhotoViewer, PhotoViewerOptions, ViewedPhoto } from './photo-viewer/photo-viewer';
 import { feedQuery, takeRead } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
 import { flushPromises, setupTestBed } from '../../testing/testbed';

@@ -9,12 +9,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { SettingsService } from '../services/settings.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
-import { PageViews } from '../services/page-views';
-import { PhotoViewer } from '../shared/photo-viewer/photo-viewer';
+import { PageViews } from '../services/navigation/page-views';
+import { PhotoViewer } from './photo-viewer/photo-viewer';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 
 /** One picture of an album. */
@@ -50,7 +50,7 @@ export interface AlbumPhotosFeed {
 })
 export class PhotosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
@@ -87,7 +87,7 @@ export class PhotosPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(feedRecord(document) as AlbumPhotosFeed);

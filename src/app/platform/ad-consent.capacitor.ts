@@ -1,4 +1,4 @@
-import { AdMob, AdmobConsentInfo } from '@capacitor-community/admob';
+import { AdMob, AdmobConsentDebugGeography, AdmobConsentInfo } from '@capacitor-community/admob';
 import { AdConsent, ConsentInfo } from './ad-consent.port';
 
 function consentInfo(info: AdmobConsentInfo): ConsentInfo {
@@ -9,9 +9,16 @@ function consentInfo(info: AdmobConsentInfo): ConsentInfo {
   };
 }
 
+/**
+ * `debugGeography` (debug builds of the phone apps) places the device in the EEA for the consent
+ * service, so the consent form can be tried from anywhere; release builds ask as the device is.
+ */
 export class CapacitorAdConsent implements AdConsent {
+  constructor(private readonly debugGeography = false) {}
+
   async requestInfo(): Promise<ConsentInfo> {
-    return consentInfo(await AdMob.requestConsentInfo());
+    const options = this.debugGeography ? { debugGeography: AdmobConsentDebugGeography.EEA } : {};
+    return consentInfo(await AdMob.requestConsentInfo(options));
   }
 
   async showForm(): Promise<ConsentInfo> {

@@ -9,8 +9,13 @@ import { AdService, BannerSettings, InterstitialSettings } from './ads.port';
 /**
  * AdMob has no "is ready" call and takes its options when loading, so the settings are kept here
  * and readiness follows the outcome of the last preparation.
+ *
+ * `testAds` (debug builds of the phone apps) asks for Google's test ad units in place of the
+ * operator's, so that nobody working on the app ever sees, or clicks, a real advert.
  */
 export class CapacitorAdService implements AdService {
+  constructor(private readonly testAds = false) {}
+
   private started: Promise<void> | undefined;
   private interstitial: InterstitialSettings | undefined;
   private interstitialReady = false;
@@ -25,7 +30,10 @@ export class CapacitorAdService implements AdService {
     const settings = this.require(this.interstitial, 'interstitial');
     await this.start();
     this.interstitialReady = false;
-    await AdMob.prepareInterstitial({ adId: settings.adId, isTesting: settings.isTesting });
+    await AdMob.prepareInterstitial({
+      adId: settings.adId,
+      isTesting: settings.isTesting || this.testAds,
+    });
     this.interstitialReady = true;
   }
 
@@ -66,7 +74,7 @@ export class CapacitorAdService implements AdService {
     await AdMob.showBanner({
       adId: settings.adId,
       adSize: BannerAdSize[settings.size],
-      isTesting: settings.isTesting,
+      isTesting: settings.isTesting || this.testAds,
     });
   }
 

@@ -11,8 +11,10 @@ const draft: CalendarEventDraft = {
   calendar: DOWNLOAD_CALENDAR,
   url: 'https://site.test/',
   firstReminderMinutes: 5,
+  uid: 'emission-4021@www.site.test',
+  sequence: 2,
 };
-const stamp = { uid: 'abc-123@brelvin', now: new Date(Date.UTC(2026, 11, 23, 8, 30, 15, 250)) };
+const stamp = new Date(Date.UTC(2026, 11, 23, 8, 30, 15, 250));
 
 describe('icsEvent', () => {
   it('writes one event with CRLF lines, UTC times, the link and a display alarm 5 minutes before', () => {
@@ -26,7 +28,8 @@ describe('icsEvent', () => {
       'CALSCALE:GREGORIAN',
       'METHOD:PUBLISH',
       'BEGIN:VEVENT',
-      'UID:abc-123@brelvin',
+      'UID:emission-4021@www.site.test',
+      'SEQUENCE:2',
       'DTSTAMP:20261223T083015Z',
       'DTSTART:20261224T200000Z',
       'DTEND:20261224T220000Z',
@@ -52,8 +55,9 @@ describe('icsEvent', () => {
         title: 'A\\B\r\nEND:VEVENT',
         location: 'x\nBEGIN:VALARM',
         url: 'https://a.test/\r\nX:1',
+        uid: 'u\r\nEND:VCALENDAR',
       },
-      { ...stamp, uid: 'u\r\nEND:VCALENDAR' },
+      stamp,
     );
     const lines = text.split('\r\n');
     expect(lines).toContain('SUMMARY:A\\\\B\\nEND:VEVENT');
@@ -107,7 +111,8 @@ describe('BrowserCalendars', () => {
     ) {
       clicks.push(this);
     });
-    await calendars.createEventInteractively(draft);
+    // The event is named by its UID, which stands for its id.
+    expect(await calendars.createEventInteractively(draft)).toBe('emission-4021@www.site.test');
     expect(
       clicks.map((link) => [link.download, link.getAttribute('href'), link.isConnected]),
     ).toEqual([['PSG-OM-Canal.ics', 'blob:test/1', false]]);

@@ -9,8 +9,9 @@ export class BrowserCalendars implements Calendars {
     return [DOWNLOAD_CALENDAR];
   }
 
-  async createEventInteractively(draft: CalendarEventDraft): Promise<void> {
-    const text = icsEvent(draft, { uid: newUid(), now: new Date() });
+  /** The file's event is named by its UID: importing it again replaces the one imported before. */
+  async createEventInteractively(draft: CalendarEventDraft): Promise<string | null> {
+    const text = icsEvent(draft, new Date());
     const href = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
     const link = document.createElement('a');
     link.href = href;
@@ -20,11 +21,15 @@ export class BrowserCalendars implements Calendars {
     link.remove();
     // Revoking at once can cancel the download before the browser has read the file.
     setTimeout(() => URL.revokeObjectURL(href), 10_000);
+    return draft.uid;
   }
+
+  /** A downloaded file cannot be changed: the next download carries the raised sequence. */
+  async modifyEvent(): Promise<void> {}
 }
 
 /** One event as an iCalendar document: CRLF lines folded at 75 octets, times in UTC. */
-export function icsEvent(draft: CalendarEventDraft, stamp: { uid: string; now: Date }): string {
+export function icsEvent(draft: CalendarEventDraft, now: Date): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -32,8 +37,9 @@ export function icsEvent(draft: CalendarEventDraft, stamp: { uid: string; now: D
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',
-    `UID:${plain(stamp.uid)}`,
-    `DTSTAMP:${utc(stamp.now)}`,
+    `UID:${plain(draft.uid)}`,
+    `SEQUENCE:${Math.max(0, Math.round(draft.sequence))}`,
+    `DTSTAMP:${utc(now)}`,
     `DTSTART:${utc(draft.start)}`,
     `DTEND:${utc(draft.end)}`,
     `SUMMARY:${text(draft.title)}`,
@@ -104,12 +110,4 @@ function fold(line: string): string {
   }
   pieces.push(piece);
   return pieces.join('\r\n ');
-}
-
-function newUid(): string {
-  const random =
-    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
-      ? crypto.randomUUID()
-      : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  return `${random}@brelvin`;
 }

@@ -1,5 +1,5 @@
 import { CapacitorCalendar, CreateEventWithPromptOptions } from '@ebarooni/capacitor-calendar';
-import { CalendarEventDraft, Calendars, PhoneCalendar } from './calendar.port';
+import { CalendarEventChange, CalendarEventDraft, Calendars, PhoneCalendar } from './calendar.port';
 
 /**
  * The phone's event form filled in from a draft. The form takes the notes as `description` and
@@ -34,7 +34,19 @@ export class CapacitorCalendars implements Calendars {
     }));
   }
 
-  async createEventInteractively(draft: CalendarEventDraft): Promise<void> {
-    await CapacitorCalendar.createEventWithPrompt(eventFormOptions(draft));
+  async createEventInteractively(draft: CalendarEventDraft): Promise<string | null> {
+    // Android's form never says which event it made; iOS names it once the user saved it.
+    const { id } = await CapacitorCalendar.createEventWithPrompt(eventFormOptions(draft));
+    return typeof id === 'string' && id !== '' ? id : null;
+  }
+
+  async modifyEvent(eventId: string, change: CalendarEventChange): Promise<void> {
+    // Android answers nothing: the change is taken as made once the call returns.
+    await CapacitorCalendar.modifyEvent({
+      id: eventId,
+      title: change.title,
+      startDate: change.start.getTime(),
+      endDate: change.end.getTime(),
+    });
   }
 }

@@ -16,4 +16,10 @@ export class BrowserDevicePlatform implements DevicePlatform {
   async setDefaultStatusBarStyle(): Promise<void> {}
 
   async hideSplashScreen(): Promise<void> {}
+
+  onResume(listener: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') listener();
+    });
+  }
 }

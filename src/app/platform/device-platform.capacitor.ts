@@ -24,4 +24,9 @@ export class CapacitorDevicePlatform implements DevicePlatform {
   async hideSplashScreen(): Promise<void> {
     await SplashScreen.hide();
   }
+
+  onResume(listener: () => void): void {
+    // The container's Cordova layer fires the document's "resume" as the app comes back.
+    this.platform.resume.subscribe(() => listener());
+  }
 }

@@ -12,6 +12,8 @@ export interface DevicePlatform {
   is(name: PlatformName): boolean;
   setDefaultStatusBarStyle(): Promise<void>;
   hideSplashScreen(): Promise<void>;
+  /** The app came back to the foreground (the phone app resumed, the browser tab shown again). */
+  onResume(listener: () => void): void;
 }
 
 export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DEVICE_PLATFORM');

@@ -1,11 +1,10 @@
-import type { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage';
 import { KeyValueStore, STORE_NAME } from './key-value-store.port';
 
 // Back-end names as the storage library reports them.
 const INDEXED_DB = 'asyncStorage';
-const SQLITE = 'cordovaSQLiteDriver';
 const LOCAL_STORAGE = 'localStorageWrapper';
-const BACKENDS = [INDEXED_DB, SQLITE, LOCAL_STORAGE];
+const BACKENDS = [INDEXED_DB, LOCAL_STORAGE];
 
 /**
  * How long a back-end may take to open. An IndexedDB upgrade that another open connection blocks
@@ -14,9 +13,10 @@ const BACKENDS = [INDEXED_DB, SQLITE, LOCAL_STORAGE];
 export const OPEN_TIME_LIMIT_MS = 3000;
 
 /**
- * The preferences store over Ionic Storage. Back-ends are tried in the order IndexedDB, SQLite (in
- * the phone container, when its SQLite plugin is installed), then the browser's local storage,
- * which stands in for the Web SQL that browsers no longer have. A back-end that fails or does not
+ * The preferences store over Ionic Storage. Back-ends are tried in the order IndexedDB, then the
+ * browser's local storage, which stands in for the Web SQL that browsers no longer have. SQLite
+ * sits between them only where a SQLite plugin is installed; the phone apps carry none, so it
+ * would never be chosen and its driver is not shipped. A back-end that fails or does not
  * open in time is reported once and the next one is used, so that preferences are still kept. The
  * library is loaded when the store is first used, after start-up, so it stays out of the first
  * screen's bundle.
@@ -34,7 +34,6 @@ export class IonicKeyValueStore implements KeyValueStore {
   /** The back-end the library will choose, by the same feature tests it makes. */
   backendName(): string {
     if (typeof indexedDB !== 'undefined' && indexedDB !== null) return INDEXED_DB;
-    if ('sqlitePlugin' in window) return SQLITE;
     return LOCAL_STORAGE;
   }
 
@@ -68,16 +67,12 @@ export class IonicKeyValueStore implements KeyValueStore {
    * or null once a failure has been reported.
    */
   private async open(order: readonly string[], expected: string | null): Promise<Storage> {
-    const [{ Storage }, { default: CordovaSQLiteDriver }] = await Promise.all([
-      import('@ionic/storage-angular'),
-      import('localforage-cordovasqlitedriver'),
-    ]);
+    const { Storage } = await import('@ionic/storage');
     const storage = new Storage({
       name: STORE_NAME,
       driverOrder: [...order],
       ...(this.table ? { storeName: this.table } : {}),
     });
-    await storage.defineDriver(CordovaSQLiteDriver);
     try {
       await this.opened(storage);
     } catch (error) {

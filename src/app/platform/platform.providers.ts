@@ -22,10 +22,19 @@ import { CapacitorDevicePlatform } from './device-platform.capacitor';
 import { IN_APP_BROWSER } from './in-app-browser.port';
 import { BrowserInAppBrowser } from './in-app-browser.browser';
 import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
+import { LOCAL_NOTIFICATIONS } from './local-notifications.port';
+import { BrowserLocalNotifications } from './local-notifications.browser';
+import { CapacitorLocalNotifications } from './local-notifications.capacitor';
 import { DOCUMENT_STORE, DOCUMENT_TABLE, KEY_VALUE_STORE } from './key-value-store.port';
 import { SOCIAL_SHARE } from './share.port';
 import { BrowserSocialShare } from './share.browser';
 import { CapacitorSocialShare } from './share.capacitor';
+import { CRASH_REPORTS } from './crash-reports.port';
+import { BrowserCrashReports } from './crash-reports.browser';
+import { CapacitorCrashReports } from './crash-reports.capacitor';
+import { NATIVE_PREFERENCES } from './native-preferences.port';
+import { BrowserNativePreferences } from './native-preferences.browser';
+import { CapacitorNativePreferences } from './native-preferences.capacitor';
 import { IonicKeyValueStore, OPEN_TIME_LIMIT_MS } from './key-value-store.ionic';
 import { PUSH_MESSAGING } from './push-messaging.port';
 import { BrowserPushMessaging } from './push-messaging.browser';
@@ -39,8 +48,24 @@ export function nativeContainer(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+/**
+ * Whether this is a debug build of a phone app (Android's debuggable builds, Xcode's Debug
+ * configuration), as the native container tells its web view; never in a release build.
+ */
+export function nativeDebugBuild(): boolean {
+  return nativeContainer() && Capacitor.DEBUG === true;
+}
+
+/** Whether the app runs in the iOS app. */
+export function iosContainer(): boolean {
+  return nativeContainer() && Capacitor.getPlatform() === 'ios';
+}
+
 /** The phone services: the Capacitor plugins inside the native container, stand-ins elsewhere. */
-export function providePlatformPorts(native = nativeContainer()): EnvironmentProviders {
+export function providePlatformPorts(
+  native = nativeContainer(),
+  debugBuild = nativeDebugBuild(),
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: DEVICE_PLATFORM,
@@ -55,11 +80,11 @@ export function providePlatformPorts(native = nativeContainer()): EnvironmentPro
     },
     {
       provide: AD_SERVICE,
-      useFactory: () => (native ? new CapacitorAdService() : new BrowserAdService()),
+      useFactory: () => (native ? new CapacitorAdService(debugBuild) : new BrowserAdService()),
     },
     {
       provide: AD_CONSENT,
-      useFactory: () => (native ? new CapacitorAdConsent() : new BrowserAdConsent()),
+      useFactory: () => (native ? new CapacitorAdConsent(debugBuild) : new BrowserAdConsent()),
     },
     {
       provide: ICON_BADGE,
@@ -74,6 +99,11 @@ export function providePlatformPorts(native = nativeContainer()): EnvironmentPro
       useFactory: () => (native ? new CapacitorCalendars() : new BrowserCalendars()),
     },
     {
+      provide: LOCAL_NOTIFICATIONS,
+      useFactory: () =>
+        native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
+    },
+    {
       provide: SOCIAL_SHARE,
       useFactory: () => (native ? new CapacitorSocialShare() : new BrowserSocialShare()),
     },
@@ -85,6 +115,15 @@ export function providePlatformPorts(native = nativeContainer()): EnvironmentPro
     {
       provide: PUSH_MESSAGING,
       useFactory: () => (native ? new CapacitorPushMessaging() : new BrowserPushMessaging()),
+    },
+    {
+      provide: NATIVE_PREFERENCES,
+      useFactory: () =>
+        native ? new CapacitorNativePreferences() : new BrowserNativePreferences(),
+    },
+    {
+      provide: CRASH_REPORTS,
+      useFactory: () => (native ? new CapacitorCrashReports() : new BrowserCrashReports()),
     },
     {
       provide: SYSTEM_BACK,

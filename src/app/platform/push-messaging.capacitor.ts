@@ -1,10 +1,20 @@
 import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
-import type { PushMessaging, PushNotice } from './push-messaging.port';
+import { FirebaseMessaging, Importance, Notification } from '@capacitor-firebase/messaging';
+import { ALERT_CHANNEL, type PushMessaging, type PushNotice } from './push-messaging.port';
 
 const PLUGIN = 'FirebaseMessaging';
 
 export class CapacitorPushMessaging implements PushMessaging {
+  async createAlertChannel(): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    // High: a reminder is worth little once the match has started, so it shows at once.
+    await FirebaseMessaging.createChannel({
+      ...ALERT_CHANNEL,
+      description: 'Actualités et rappels des émissions',
+      importance: Importance.High,
+    });
+  }
+
   async isAvailable(): Promise<boolean> {
     if (!Capacitor.isPluginAvailable(PLUGIN)) return false;
     try {

@@ -12,8 +12,16 @@ export interface PushNotice {
   readonly [field: string]: unknown;
 }
 
+/** Android's notification channel of the alerts and reminders, named in the phone's settings. */
+export const ALERT_CHANNEL = { id: 'alertes', name: 'Alertes Brelvin' } as const;
+
 /** The phone's push messaging service. */
 export interface PushMessaging {
+  /**
+   * Creates the alerts' notification channel (Android 8 and later; nothing elsewhere). Creating it
+   * again keeps the user's own settings of it.
+   */
+  createAlertChannel(): Promise<void>;
   /** Resolves true once the push service answers; false where there is none. */
   isAvailable(): Promise<boolean>;
   /** The device's current registration token. */

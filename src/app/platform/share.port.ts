@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { percentEncode } from '../feeds/app-addresses';
+import { percentEncode } from '../feeds/percent-encode';
 
 /** What one share hands over; empty texts mean "nothing of that kind". */
 export interface SharePayload {

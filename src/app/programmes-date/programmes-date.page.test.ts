@@ -3,9 +3,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeKeyValueStore } from '../../testing/fake-ports';
 import { FRAME_ADDRESS, openScreen } from '../../testing/open-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.port';
-import { FAVORIS_KEY, Favori, FavorisService } from '../services/favoris.service';
-import { KeptDocuments } from '../services/kept-documents.service';
-import { keptKey } from '../shared/feed-read';
+import { FAVORIS_KEY, Favori, FavorisService } from '../services/favoris/favoris.service';
+import { KeptDocuments } from '../web-service/kept-documents';
+import { keptKey } from '../web-service/feed-address';
 import { ProgrammesDatePage } from './programmes-date.page';
 
 const FEED = 'programmes-date.php';

@@ -12,15 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
-import { programmesDateBack } from '../feeds/app-addresses';
-import { FAVORIS_MAX, FavorisService, favoriMode } from '../services/favoris.service';
-import { SettingsService } from '../services/settings.service';
+import { programmesDateBack } from '../feeds/app-routes';
+import { FAVORIS_MAX, FavorisService, favoriMode } from '../services/favoris/favoris.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { ScheduleDay, ScheduleList } from '../shared/schedule-list/schedule-list';
-import { PageViews } from '../services/page-views';
+import { ScheduleDay, ScheduleList } from '../shared/schedule/schedule-list';
+import { PageViews } from '../services/navigation/page-views';
 
 /** One day of a subject's programme. */
 export interface DayGroup {
@@ -58,7 +58,7 @@ const MODE_WORDS: Readonly<Record<string, string>> = { '0': 'Ligue', '1': 'Equip
 })
 export class ProgrammesDatePage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
@@ -142,7 +142,7 @@ export class ProgrammesDatePage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(document as ProgrammesDateFeed);

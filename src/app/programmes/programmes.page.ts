@@ -6,13 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SettingsService } from '../services/settings.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
-import { ScheduleList } from '../shared/schedule-list/schedule-list';
-import { PageViews } from '../services/page-views';
+import { ScheduleList } from '../shared/schedule/schedule-list';
+import { PageViews } from '../services/navigation/page-views';
 
 /** The `Programmes` document: one time slot's broadcasts under its title. */
 export interface ProgrammesFeed {
@@ -45,7 +45,7 @@ const SLOT_NAMES: Readonly<Record<string, string>> = {
 })
 export class ProgrammesPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly pageViews = inject(PageViews);
@@ -78,7 +78,7 @@ export class ProgrammesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(document as ProgrammesFeed);

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { SOCIAL_SHARE, SharePayload } from '../platform/share.port';
-import { SettingsService } from '../services/settings.service';
-import { errorText } from '../feeds/json-answer';
+import { SettingsService } from '../services/settings/settings.service';
+import { errorText } from '../web-service/json-answer';
 
 /** How long the toast saying the link was copied stays. */
 const COPIED_TOAST_MS = 2000;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { NewsItem } from '../feeds/news-feed';
-import { SettingsService } from '../services/settings.service';
-import { ControlEvent } from '../shared/paged-list/paged-list';
+import { SettingsService } from '../services/settings/settings.service';
+import { ControlEvent } from '../shared/lists/paged-list';
 import { feedQuery, takeRead, takeReads } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
 import { flushPromises, setupTestBed } from '../../testing/testbed';

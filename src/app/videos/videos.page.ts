@@ -16,18 +16,18 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, play } from 'ionicons/icons';
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
-import { infoRoute } from '../feeds/app-addresses';
-import { Navigation } from '../services/navigation';
-import { SettingsService } from '../services/settings.service';
+import { infoRoute } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader, ReadState } from '../shared/feed-read';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedIs, feedRecord, feedRecords, feedText } from '../feeds/feed-values';
-import { FramedAdvert } from '../shared/framed-advert/framed-advert';
-import { PageViews } from '../services/page-views';
-import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/paged-list/paged-list';
+import { FramedAdvert } from '../shared/frames/framed-advert';
+import { PageViews } from '../services/navigation/page-views';
+import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/lists/paged-list';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/drawn-in-pieces';
-import { DrawnNearScreen } from '../shared/near-screen';
+import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
+import { DrawnNearScreen } from '../shared/lists/near-screen';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -57,7 +57,7 @@ import { DrawnNearScreen } from '../shared/near-screen';
 })
 export class VideosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState();
   private readonly navigation = inject(Navigation);
@@ -89,7 +89,7 @@ export class VideosPage implements ViewWillEnter {
   }
 
   loadJson(): Promise<void> {
-    return this.feeds.read(
+    return this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.data.set(feedRecord(document) as NewsFeed);
@@ -100,18 +100,9 @@ export class VideosPage implements ViewWillEnter {
   }
 
   /** Reads one page and appends its entries once every earlier page has answered. */
-  async loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
-    const answered = await this.feeds.readMore(
-      this.wsUrl,
-      (document) =>
-        this.paging.append(
-          this.data,
-          this.order.settle(page, this.paging.entriesOf<NewsItem>(document, 'actualites')),
-          'actualites',
-        ),
-      this.paging.more,
-    );
-    if (!answered) this.paging.append(this.data, this.order.skip(page), 'actualites');
+  loadJsonMore(page = this.paging.pageEnCours): Promise<void> {
+    this.wsUrl = this.pageAddress(page);
+    return this.paging.loadMore(this.wsUrl, page, this.data, 'actualites', this.order);
   }
 
   /** Reads the list again as the last page loaded; the counter stays where it is. */
@@ -127,10 +118,7 @@ export class VideosPage implements ViewWillEnter {
   }
 
   doInfinite(event: ControlEvent): void {
-    const page = this.paging.nextPage();
-    this.wsUrl = this.pageAddress(page);
-    void this.loadJsonMore(page);
-    this.paging.completeInfinite(event);
+    this.paging.doInfinite(event, (page) => this.loadJsonMore(page));
   }
 
   openInfo(id: unknown): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { readState, setupTestBed } from '../../../testing/testbed';
-import { ReadFailure, ReadState } from '../feed-read';
+import { ReadFailure, ReadState } from '../../web-service/feed-reader';
 import { FeedFailure, offlineNotice } from './feed-failure';
 
 function draw(state: ReadState | undefined, inputs: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ReadState } from '../feed-read';
+import { ReadState } from '../../web-service/feed-reader';
 
 const OFFLINE = 'Pas de connexion internet.';
 

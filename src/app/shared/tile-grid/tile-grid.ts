@@ -4,7 +4,6 @@ import {
   ElementRef,
   afterNextRender,
   computed,
-  inject,
   input,
   output,
   signal,
@@ -18,10 +17,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
-import { FavoriMode, FavorisService } from '../../services/favoris.service';
 import { nameMatches } from './name-search';
 import { feedRecord, feedText } from '../../feeds/feed-values';
 import { WebAddressPipe } from '../web-address.pipe';
+
+const NONE_FOLLOWED: ReadonlySet<string> = new Set();
 
 /** One tile of a grid feed: a competition, a club or a channel. */
 export interface TileFields {
@@ -53,130 +53,8 @@ interface Tile {
 /** A grid of tiles, filled left to right then line by line; a tap on a tile emits it. */
 @Component({
   selector: 'app-tile-grid',
-  template: `
-    @if (searchLabel()) {
-      <ion-searchbar
-        [placeholder]="searchLabel()"
-        [attr.aria-label]="searchLabel()"
-        [value]="typed()"
-        (ionInput)="typed.set($event.detail.value ?? '')"
-        (ionClear)="typed.set('')"
-      />
-    }
-    @if (shown().length === 0 && typed().trim()) {
-      <p class="none">Aucun résultat</p>
-    }
-    <ion-grid>
-      <ion-row>
-        @for (tile of shown(); track tile.source) {
-          <ion-col [size]="size()">
-            <ion-item
-              button
-              [detail]="false"
-              lines="none"
-              [attr.aria-label]="tile.followed ? tile.label + ', suivi' : null"
-              (click)="open(tile)"
-            >
-              <div class="tile">
-                @if (tile.logo | webAddress; as logo) {
-                  <img class="logo" [src]="logo" alt="" loading="lazy" decoding="async" />
-                } @else {
-                  <span class="logo"></span>
-                }
-                <span class="nom">{{ tile.nom }}</span>
-                @if (look() === 'competition') {
-                  <!-- The space keeps the two apart in the text the tile's name is read from. -->
-                  {{ ' ' }}<span class="pays">{{ tile.pays }}</span>
-                }
-              </div>
-            </ion-item>
-            @if (tile.followed) {
-              <ion-icon class="followed" name="star" aria-hidden="true" />
-            }
-          </ion-col>
-        }
-      </ion-row>
-    </ion-grid>
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
-    ion-grid {
-      --ion-grid-column-padding: 4px;
-    }
-    ion-item {
-      --padding-start: 4px;
-      --inner-padding-end: 4px;
-      --min-height: 44px;
-      --border-radius: 6px;
-    }
-    ion-searchbar {
-      --border-radius: 8px;
-      padding: 8px 8px 0;
-    }
-    .none {
-      margin: 24px 16px;
-      text-align: center;
-      color: #555;
-    }
-    ion-col {
-      position: relative;
-    }
-    .tile {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      width: 100%;
-      padding: 10px 0;
-      text-align: center;
-    }
-    .logo {
-      display: block;
-      margin-bottom: 6px;
-    }
-    :host(.competition) .logo {
-      width: 50px;
-      height: 50px;
-      border-radius: 50%;
-      object-fit: cover;
-      object-position: center;
-    }
-    :host(.club) .logo {
-      width: 65px;
-      height: 65px;
-      object-fit: contain;
-    }
-    :host(.channel) .logo {
-      width: 60%;
-      height: 50px;
-      object-fit: contain;
-    }
-    .nom {
-      font-size: 14px;
-      font-weight: 700;
-      line-height: 1.25;
-    }
-    :host(.channel) .nom {
-      font-size: 12px;
-      font-weight: 500;
-    }
-    .followed {
-      position: absolute;
-      top: 10px;
-      right: 10px;
-      pointer-events: none;
-      font-size: 16px;
-      color: var(--brelvin-red);
-    }
-    .pays {
-      margin-top: 2px;
-      font-size: 11px;
-      color: #808080;
-      text-transform: uppercase;
-      letter-spacing: 0.03em;
-    }
-  `,
+  templateUrl: './tile-grid.html',
+  styleUrl: './tile-grid.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[class.competition]': "look() === 'competition'",
@@ -186,12 +64,10 @@ interface Tile {
   imports: [WebAddressPipe, IonSearchbar, IonGrid, IonRow, IonCol, IonItem, IonIcon],
 })
 export class TileGrid {
-  private readonly favoris = inject(FavorisService);
-
   readonly items = input.required<readonly TileFields[]>();
   readonly look = input.required<TileLook>();
-  /** The kind of subject the tiles are, whose followed ones are marked; none when null. */
-  readonly followMode = input<FavoriMode | null>(null);
+  /** The ids of the followed subjects among the tiles, which are marked. */
+  readonly followed = input<ReadonlySet<string>>(NONE_FOLLOWED);
   /** The search field's text; no search field when empty. */
   readonly searchLabel = input('');
   readonly choose = output<TileFields>();
@@ -206,7 +82,7 @@ export class TileGrid {
       const fields = feedRecord(source);
       const nom = feedText(fields['nom']);
       const pays = this.look() === 'competition' ? feedText(fields['pays']) : '';
-      const followed = this.isFollowed(fields);
+      const followed = this.followed().has(feedText(fields['id']));
       const shown = [nom, pays].filter((text) => text !== '').join(' ');
       return {
         source,
@@ -241,13 +117,6 @@ export class TileGrid {
   }
 
   protected open(tile: Tile): void {
-    const mode = this.followMode();
-    if (mode !== null) this.favoris.noteLogo(mode, feedText(tile.fields.id), tile.logo);
     this.choose.emit(tile.fields);
-  }
-
-  private isFollowed(fields: TileFields): boolean {
-    const mode = this.followMode();
-    return mode !== null && this.favoris.isFollowed(mode, feedText(fields.id));
   }
 }

@@ -1,0 +1,59 @@
+import { expect, test } from '../support/native';
+
+const START_UP_ORDER = [
+  'Plateform : ',
+  'Device : ',
+  'Driver BDD : ',
+  'PUSH : Debut Initialisation',
+  'PUSH : Fin Initialisation',
+  'On lance l inter d opuverture si autorisé',
+  'Platform ready from ',
+];
+
+const DEVICES = [
+  { nativePlatform: 'android', nativeDevice: 'phone', type: 0 },
+  { nativePlatform: 'ios', nativeDevice: 'phone', type: 0 },
+  { nativePlatform: 'android', nativeDevice: 'tablet', type: 1 },
+  { nativePlatform: 'ios', nativeDevice: 'tablet', type: 1 },
+] as const;
+
+for (const { nativePlatform, nativeDevice, type } of DEVICES) {
+  test.describe(`${nativePlatform} ${nativeDevice}`, () => {
+    test.use({ nativePlatform, nativeDevice });
+
+    test('starts inside the native container: platform facts, system chrome, badge, push, in order', async ({
+      app,
+      native,
+      page,
+    }) => {
+      await app.open('/');
+      await expect.poll(() => app.logs).toContain('Platform ready from cordova');
+
+      expect(app.logs).toContain(`Plateform : ${nativePlatform}`);
+      expect(app.logs).toContain(`Device : ${type}`);
+      const positions = START_UP_ORDER.map((prefix) =>
+        app.logs.findIndex((line) => line.startsWith(prefix)),
+      );
+      expect(
+        positions.every((position) => position >= 0),
+        `${START_UP_ORDER} in ${app.logs.join('\n')}`,
+      ).toBe(true);
+      expect(positions).toEqual([...positions].sort((a, b) => a - b));
+
+      // The status bar style and the splash screen come first, once; the badge reset after readiness.
+      await native.waitForCall('Badge', 'set');
+      const sequence = native.calls
+        .filter((call) => ['StatusBar', 'SplashScreen', 'Badge'].includes(call.plugin))
+        .map((call) => `${call.plugin}.${call.method}`);
+      expect(sequence).toEqual(['StatusBar.setStyle', 'SplashScreen.hide', 'Badge.set']);
+      expect(native.callsTo('StatusBar', 'setStyle')[0]?.options).toEqual({ style: 'DEFAULT' });
+      expect(native.callsTo('Badge', 'set')[0]?.options).toEqual({ count: 0 });
+
+      // Screen views reach the phone's analytics only once readiness came from the container.
+      await expect.poll(() => app.logs).toContain('Analytics Firebase : Brelvin : Home');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
+      await app.screenshot(`native-home-${nativePlatform}-${nativeDevice}`);
+    });
+  });
+}

@@ -1,0 +1,20 @@
+import { AppDriver } from './app';
+
+/** The paged lists: their screen, the feed of their pages and their rows. */
+export const PAGED_LISTS = [
+  { name: 'news', path: '/infos', feed: 'Infos', rows: '.news > ion-item' },
+  { name: 'videos', path: '/videos', feed: 'Videos', rows: '.videos > ion-item' },
+  { name: 'albums', path: '/albums', feed: 'Albums', rows: '.albums > ion-item' },
+] as const;
+
+/** Scrolls the shown screen's content to its end at once, which fires its endless scroll. */
+export function scrollToBottom(app: AppDriver): Promise<void> {
+  return app
+    .screen()
+    .locator('ion-content')
+    .evaluate((element) =>
+      (element as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(
+        0,
+      ),
+    );
+}

@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { SwUpdate, VersionEvent } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Subject } from 'rxjs';
+import { flushPromises, setupTestBed } from '../testing/testbed';
+import { NewVersionBar } from './new-version-bar';
+import { provideWebApp } from './web-app';
+
+interface ToastButton {
+  text: string;
+  handler(): void;
+}
+
+function setup(isEnabled = true) {
+  const versionUpdates = new Subject<VersionEvent>();
+  const steps: string[] = [];
+  const toasts: { message: string; buttons: ToastButton[] }[] = [];
+  setupTestBed({
+    providers: [
+      provideWebApp(false),
+      {
+        provide: SwUpdate,
+        useValue: {
+          isEnabled,
+          versionUpdates,
+          activateUpdate: async () => steps.push('activate'),
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: { message: string; buttons: ToastButton[] }) => {
+            toasts.push(options);
+            return { present: async () => steps.push('present') };
+          },
+        },
+      },
+    ],
+  });
+  const bar = TestBed.inject(NewVersionBar);
+  vi.spyOn(bar as unknown as { reloadPage(): void }, 'reloadPage').mockImplementation(() =>
+    steps.push('reload'),
+  );
+  const ready = () =>
+    versionUpdates.next({
+      type: 'VERSION_READY',
+      currentVersion: { hash: 'a' },
+      latestVersion: { hash: 'b' },
+    });
+  return { versionUpdates, steps, toasts, ready };
+}
+
+describe('NewVersionBar', () => {
+  it('offers a ready version once, and reloads into it when asked', async () => {
+    const { steps, toasts, ready, versionUpdates } = setup();
+    versionUpdates.next({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
+    await flushPromises();
+    expect(toasts).toEqual([]);
+    ready();
+    ready();
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    await flushPromises();
+    expect(toasts.map((toast) => [toast.message, toast.buttons.map((b) => b.text)])).toEqual([
+      ['Nouvelle version disponible', ['Mettre à jour']],
+    ]);
+    toasts[0].buttons[0].handler();
+    await flushPromises();
+    expect(steps).toEqual(['present', 'activate', 'reload']);
+  });
+
+  it('does nothing where the worker is off', async () => {
+    const { toasts, ready } = setup(false);
+    ready();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { PagesService } from '../../services/navigation/pages.service';
+import { EmissionRowFields } from '../../feeds/emission-feed';
+import { feedIs, feedRecord, feedText } from '../../feeds/feed-values';
+import { WebAddressPipe } from '../web-address.pipe';
+
+/**
+ * The broadcast row of every schedule list: time, channel logo, title and description, the whole
+ * row one button opening the broadcast card. Rows shade every second one of their siblings.
+ */
+@Component({
+  selector: 'app-emission-row',
+  template: `
+    <ion-item button detail lines="none" (click)="open($event)">
+      <span class="time" slot="start">{{ heure() }}</span>
+      <span class="logo" slot="start">
+        @if (logo() | webAddress; as logo) {
+          <img [src]="logo" alt="" width="40" height="40" loading="lazy" decoding="async" />
+        }
+      </span>
+      <ion-label>
+        @if (live()) {
+          <span class="direct">en direct</span>
+        }
+        <h2>{{ titre() }}</h2>
+        <p>{{ desc() }}</p>
+        @if (sources()) {
+          <p class="sources">{{ sources() }}</p>
+        }
+      </ion-label>
+    </ion-item>
+  `,
+  styles: `
+    :host {
+      display: block;
+      border-bottom: 1px solid #e4e4e4;
+    }
+    :host(:nth-of-type(even)) ion-item {
+      --background: #f5f5f5;
+    }
+    ion-item {
+      --padding-start: 0;
+      --inner-padding-end: 8px;
+      --min-height: 56px;
+    }
+    .time {
+      flex: 0 0 46px;
+      width: 46px;
+      margin: 0;
+      text-align: center;
+      font-size: 14px;
+      font-weight: 600;
+    }
+    .logo {
+      display: flex;
+      flex: 0 0 50px;
+      width: 50px;
+      height: 40px;
+      margin: 0 8px 0 0;
+      align-items: center;
+      justify-content: center;
+    }
+    .logo img {
+      display: block;
+      width: 80%;
+      height: 40px;
+      object-fit: contain;
+    }
+    /* Carried by live rows, never drawn in the lists. */
+    .direct {
+      display: none;
+      padding: 1px 4px;
+      border-radius: 3px;
+      background: var(--brelvin-red);
+      color: #fff;
+      font-size: 10px;
+      text-transform: uppercase;
+    }
+    h2 {
+      margin: 0 0 2px;
+      font-size: 15px;
+      font-weight: 700;
+    }
+    p {
+      margin: 0;
+      font-size: 13px;
+      color: #6b6b6b;
+    }
+    .sources {
+      margin-top: 2px;
+      font-size: 11px;
+      font-weight: 600;
+      color: var(--brelvin-dark-red);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [WebAddressPipe, IonItem, IonLabel],
+})
+export class EmissionRow {
+  private readonly pages = inject(PagesService);
+
+  readonly row = input.required<EmissionRowFields>();
+  /** A small line under the description saying where the row comes from; none when empty. */
+  readonly sources = input('');
+
+  private readonly fields = computed(() => feedRecord(this.row()));
+  protected readonly heure = computed(() => feedText(this.fields()['heure']));
+  protected readonly logo = computed(() => feedText(this.fields()['logo']));
+  protected readonly live = computed(() => feedIs(this.fields()['direct'], 1));
+  protected readonly titre = computed(() => feedText(this.fields()['titre']));
+  protected readonly desc = computed(() => feedText(this.fields()['desc']));
+
+  protected open(event: Event): void {
+    const id = this.fields()['id'];
+    this.pages.Enregistrement(event, typeof id === 'number' || typeof id === 'string' ? id : '');
+  }
+}
