@@ -38,6 +38,7 @@ const SCREENS: { path: string; ready: string; buttons: string[] }[] = [
   { path: '/photos/501', ready: '.grid .cell', buttons: ['Retour', 'Ouvrir le menu'] },
   { path: '/parametres', ready: 'ion-toggle', buttons: ['Ouvrir le menu'] },
   { path: '/favoris', ready: '.none h2', buttons: ['Ouvrir le menu'] },
+  { path: '/mes-chaines', ready: 'app-tile-grid ion-item', buttons: ['Retour', 'Ouvrir le menu'] },
 ];
 
 /** Waits for the screen's content, the end of the loading indicator and of the entry transition. */
@@ -129,109 +130,144 @@ async function tapTargets(scope: Locator): Promise<void> {
   expect(small).toEqual([]);
 }
 
-for (const screen of SCREENS) {
-  test(`${screen.path}: no serious violation, French button names, text alternatives, 44 px targets`, async ({
-    app,
-    page,
-  }) => {
-    await app.open(screen.path);
-    await shown(app, screen.ready);
-    await noSeriousViolations(page);
-    await namedButtons(app.screen(), screen.buttons);
-    await textAlternatives(page);
-    await tapTargets(app.screen());
-    // Further down the screen, after a scroll.
-    await app
-      .screen()
-      .locator('ion-content')
-      .evaluate((content) =>
-        (
-          content as HTMLElement & {
-            scrollToPoint(x: number, y: number, ms: number): Promise<void>;
-          }
-        ).scrollToPoint(0, 1200, 0),
+for (const dark of [false, true]) {
+  /** The same checks in the dark theme, which the phone's own choice switches on. */
+  const named = (title: string) => (dark ? `${title} (dark theme)` : title);
+  test.describe(() => {
+    test.use({ colorScheme: dark ? 'dark' : 'light' });
+
+    for (const screen of SCREENS) {
+      test(
+        named(
+          `${screen.path}: no serious violation, French button names, text alternatives, 44 px targets`,
+        ),
+        async ({ app, page }) => {
+          await app.open(screen.path);
+          await shown(app, screen.ready);
+          await expect(page.locator('html')).toHaveClass(
+            dark ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+          );
+          await noSeriousViolations(page);
+          await namedButtons(app.screen(), screen.buttons);
+          await textAlternatives(page);
+          await tapTargets(app.screen());
+          // Further down the screen, after a scroll.
+          await app
+            .screen()
+            .locator('ion-content')
+            .evaluate((content) =>
+              (
+                content as HTMLElement & {
+                  scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+                }
+              ).scrollToPoint(0, 1200, 0),
+            );
+          await page.waitForTimeout(300);
+          await tapTargets(app.screen());
+          await textAlternatives(page);
+        },
       );
-    await page.waitForTimeout(300);
-    await tapTargets(app.screen());
-    await textAlternatives(page);
+    }
+
+    test(named('the side menu: its close button and entries'), async ({ app, page }) => {
+      await app.open('/home');
+      await shown(app, 'app-emission-row');
+      await app.screen().getByRole('button', { name: 'Ouvrir le menu' }).click();
+      const menu = page.locator('ion-menu');
+      await expect(menu.getByRole('button', { name: 'Fermer le menu', exact: true })).toBeVisible();
+      await page.waitForTimeout(400);
+      await noSeriousViolations(page, 'ion-menu');
+      await textAlternatives(page);
+      await tapTargets(menu);
+    });
+
+    test(
+      named('the broadcast card: its close button, its buttons and calendar rows'),
+      async ({ app, page }) => {
+        await app.open('/home');
+        await shown(app, 'app-emission-row');
+        const upcoming = app.screen().locator('app-emission-row ion-item').last();
+        await upcoming.click();
+        const card = page.locator('ion-popover app-enregistrement');
+        await expect(card.locator('.programme')).toBeVisible();
+        await page.waitForTimeout(400);
+        await namedButtons(card, ['Fermer']);
+        await noSeriousViolations(page, 'ion-popover');
+        await textAlternatives(page);
+        await tapTargets(card);
+      },
+    );
+
+    test(
+      named('the photo viewer: close, zoom and share buttons, and the picture described'),
+      async ({ app, page }) => {
+        await app.open('/photos/501');
+        await shown(app, '.grid .cell');
+        const caption =
+          (await app.screen().locator('.grid .cell img').first().getAttribute('alt')) ?? '';
+        await app.screen().locator('.grid .cell').first().click();
+        const viewer = page.locator('.pswp');
+        await expect(viewer).toBeVisible();
+        await page.waitForTimeout(500);
+        await namedButtons(viewer, ['Fermer', 'Zoom', 'Partager', 'Précédent', 'Suivant']);
+        // The album's neighbouring pictures are laid out beside the one shown.
+        await expect(
+          viewer.locator('.pswp__item[aria-hidden="false"] .pswp__img').last(),
+        ).toHaveAttribute('alt', caption);
+        await noSeriousViolations(page, '.pswp');
+        await textAlternatives(page);
+        await tapTargets(viewer);
+        await viewer.getByRole('button', { name: 'Fermer' }).click();
+        await expect(viewer).toHaveCount(0);
+      },
+    );
+
+    test(
+      named('the channels chosen: the choice, the switch and the count of rows left out'),
+      async ({ app, page }) => {
+        await app.open('/mes-chaines');
+        await shown(app, 'app-tile-grid ion-item');
+        await app.screen().locator('app-tile-grid ion-item').nth(3).click();
+        await expect(app.screen().locator('app-tile-grid ion-item.chosen')).toHaveCount(1);
+        await noSeriousViolations(page);
+        await tapTargets(app.screen());
+        await app.open('/home');
+        await shown(app, 'app-channel-switch');
+        await app.screen().locator('ion-segment-button', { hasText: 'Mes chaînes' }).click();
+        await expect(app.screen().locator('.hidden-count')).toBeVisible();
+        await app.still();
+        await noSeriousViolations(page);
+        await tapTargets(app.screen());
+      },
+    );
+
+    test(
+      named('followed subjects: the favourites with their chips, and a grid marking them'),
+      async ({ app, page }) => {
+        for (const path of ['/programmes-date/0/1', '/programmes-date/2/4']) {
+          await app.open(path);
+          await shown(app, 'app-emission-row');
+          await app.screen().getByRole('button', { name: 'Suivre', exact: true }).click();
+          await expect(app.screen().getByRole('button', { name: 'Ne plus suivre' })).toBeVisible();
+        }
+        await app.open('/favoris');
+        await shown(app, 'app-emission-row');
+        await noSeriousViolations(page);
+        await namedButtons(app.screen(), ['Ouvrir le menu', 'Retirer Ligue 1', 'Retirer Canal+']);
+        await textAlternatives(page);
+        await tapTargets(app.screen());
+
+        await app.open('/ligues/0');
+        await shown(app, 'app-tile-grid ion-item');
+        await expect(
+          app.screen().getByRole('button', { name: 'Ligue 1 France, suivi' }),
+        ).toHaveCount(1);
+        await noSeriousViolations(page);
+        await textAlternatives(page);
+      },
+    );
   });
 }
-
-test('the side menu: its close button and entries', async ({ app, page }) => {
-  await app.open('/home');
-  await shown(app, 'app-emission-row');
-  await app.screen().getByRole('button', { name: 'Ouvrir le menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.getByRole('button', { name: 'Fermer le menu', exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
-  await noSeriousViolations(page, 'ion-menu');
-  await textAlternatives(page);
-  await tapTargets(menu);
-});
-
-test('the broadcast card: its close button, its buttons and calendar rows', async ({
-  app,
-  page,
-}) => {
-  await app.open('/home');
-  await shown(app, 'app-emission-row');
-  const upcoming = app.screen().locator('app-emission-row ion-item').last();
-  await upcoming.click();
-  const card = page.locator('ion-popover app-enregistrement');
-  await expect(card.locator('.programme')).toBeVisible();
-  await page.waitForTimeout(400);
-  await namedButtons(card, ['Fermer']);
-  await noSeriousViolations(page, 'ion-popover');
-  await textAlternatives(page);
-  await tapTargets(card);
-});
-
-test('the photo viewer: close, zoom and share buttons, and the picture described', async ({
-  app,
-  page,
-}) => {
-  await app.open('/photos/501');
-  await shown(app, '.grid .cell');
-  const caption = (await app.screen().locator('.grid .cell img').first().getAttribute('alt')) ?? '';
-  await app.screen().locator('.grid .cell').first().click();
-  const viewer = page.locator('.pswp');
-  await expect(viewer).toBeVisible();
-  await page.waitForTimeout(500);
-  await namedButtons(viewer, ['Fermer', 'Zoom', 'Partager', 'Précédent', 'Suivant']);
-  // The album's neighbouring pictures are laid out beside the one shown.
-  await expect(
-    viewer.locator('.pswp__item[aria-hidden="false"] .pswp__img').last(),
-  ).toHaveAttribute('alt', caption);
-  await noSeriousViolations(page, '.pswp');
-  await textAlternatives(page);
-  await tapTargets(viewer);
-  await viewer.getByRole('button', { name: 'Fermer' }).click();
-  await expect(viewer).toHaveCount(0);
-});
-
-test('followed subjects: the favourites with their chips, and a grid marking them', async ({
-  app,
-  page,
-}) => {
-  for (const path of ['/programmes-date/0/1', '/programmes-date/2/4']) {
-    await app.open(path);
-    await shown(app, 'app-emission-row');
-    await app.screen().getByRole('button', { name: 'Suivre', exact: true }).click();
-    await expect(app.screen().getByRole('button', { name: 'Ne plus suivre' })).toBeVisible();
-  }
-  await app.open('/favoris');
-  await shown(app, 'app-emission-row');
-  await noSeriousViolations(page);
-  await namedButtons(app.screen(), ['Ouvrir le menu', 'Retirer Ligue 1', 'Retirer Canal+']);
-  await textAlternatives(page);
-  await tapTargets(app.screen());
-
-  await app.open('/ligues/0');
-  await shown(app, 'app-tile-grid ion-item');
-  await expect(app.screen().getByRole('button', { name: 'Ligue 1 France, suivi' })).toHaveCount(1);
-  await noSeriousViolations(page);
-  await textAlternatives(page);
-});
 
 /** The contrast ratio of two CSS colours, as the page resolves them. */
 function contrastIn(page: Page, foreground: string, background: string): Promise<number> {

@@ -13,6 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import config from '../capacitor.config';
+import { releaseEnvironment } from './environments/environment.release';
 
 const root = resolve(process.cwd());
 const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
@@ -283,6 +284,53 @@ describe('Capacitor configuration', () => {
         ]),
       );
       expect(environments).toEqual({ Debug: 'development', Release: 'production' });
+    });
+  });
+
+  describe("broadcast addresses on the publisher's site", () => {
+    const site = new URL(releaseEnvironment.siteUrl);
+    const template = (name: string) => JSON.parse(read(`docs/${name}`)) as unknown;
+
+    it('open the Android app through a verified intent filter for the site host', () => {
+      const manifest = read('android/app/src/main/AndroidManifest.xml');
+      const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+      const link = filters.find(([, , body]) => body?.includes('android.intent.action.VIEW'));
+      expect(link?.[1]).toContain('android:autoVerify="true"');
+      const body = link?.[2] ?? '';
+      for (const category of ['DEFAULT', 'BROWSABLE'])
+        expect(body).toContain(`android.intent.category.${category}`);
+      expect(body).toContain('android:scheme="https"');
+      expect(body).not.toContain('android:scheme="http"');
+      expect(body).toContain(`android:host="${site.host}"`);
+      expect(body).toContain('android:pathPrefix="/emission/"');
+      expect(template('assetlinks.json')).toEqual([
+        expect.objectContaining({
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: expect.objectContaining({
+            namespace: 'android_app',
+            package_name: config.appId,
+          }),
+        }),
+      ]);
+    });
+
+    it('open the iOS app through the associated domain of the site host', () => {
+      const entitlements = read('ios/App/App/App.entitlements');
+      expect(entitlements).toMatch(
+        new RegExp(
+          `<key>com\\.apple\\.developer\\.associated-domains</key>\\s*<array>\\s*<string>applinks:${site.host.replace(/\./g, '\\.')}</string>\\s*</array>`,
+        ),
+      );
+      expect(template('apple-app-site-association')).toEqual({
+        applinks: {
+          details: [
+            expect.objectContaining({
+              appIDs: [`TEAMID.${config.appId}`],
+              components: [expect.objectContaining({ '/': '/emission/*' })],
+            }),
+          ],
+        },
+      });
     });
   });
 });

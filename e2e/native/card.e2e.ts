@@ -1,5 +1,5 @@
 import { DEFAULT_CALENDARS } from '../support/native';
-import { expect, openCard, test } from '../support/guide';
+import { expect, openCard, test, upcomingBroadcast } from '../support/guide';
 
 // The publisher's site address of the debug build (src/environments/environment.ts).
 const SITE_URL = 'https://www.brelvin.example/';
@@ -85,4 +85,52 @@ test("the card's reminder carries the user id that push registration stored", as
     ['id', String(id)],
     ['emission', expect.any(String)],
   ]);
+});
+
+test('"Partager" hands the phone\'s share sheet the broadcast in words and its site address', async ({
+  app,
+  native,
+  page,
+  guide,
+}) => {
+  const emission = await openCard(app, page, guide);
+  await page
+    .locator('app-enregistrement')
+    .getByRole('button', { name: 'Partager', exact: true })
+    .click();
+  const sheet = await native.waitForCall('Share', 'share');
+  expect(sheet.options).toEqual({
+    title: emission.titre,
+    text: `${emission.titre} — ${emission.chaine}, ${emission.date} à ${emission.heure}`,
+    url: `${SITE_URL}emission/${emission.id}`,
+    dialogTitle: 'Partager',
+  });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a site address of a broadcast opens the phone app on its card, at start and later', async ({
+  app,
+  native,
+  page,
+  guide,
+}) => {
+  const { emission } = await upcomingBroadcast(guide);
+  native.answer('App', 'getLaunchUrl', { url: `${SITE_URL}emission/${emission.id}` });
+  await app.open('/');
+  const card = page.locator('ion-popover app-enregistrement');
+  await expect(card.locator('.programme')).toContainText(emission.titre);
+  await card.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  // Another site address, or another site's, opens nothing.
+  await expect.poll(() => native.listening('App', 'appUrlOpen')).toBe(true);
+  await native.emit('App', 'appUrlOpen', { url: `${SITE_URL}actualites/12` });
+  await native.emit('App', 'appUrlOpen', {
+    url: `https://ailleurs.example/emission/${emission.id}`,
+  });
+  await native.settle();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await native.emit('App', 'appUrlOpen', { url: `${SITE_URL}emission/999999` });
+  await expect(card.locator('app-feed-failure')).toHaveText('Programme indisponible.');
+  await expect(page).toHaveURL(/\/home$/);
 });

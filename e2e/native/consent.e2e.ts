@@ -178,7 +178,7 @@ browserTest(
   'a plain browser asks for no consent and has no privacy options row',
   async ({ app }) => {
     await app.open('/parametres');
-    await expect(app.screen().locator('ion-item')).toHaveCount(2);
+    await expect(app.screen().locator('ion-list').first().locator('ion-item')).toHaveCount(2);
     await expect(app.screen()).not.toContainText('Gérer mes choix publicitaires');
   },
 );

@@ -57,3 +57,33 @@ for (const { nativePlatform, nativeDevice, type } of DEVICES) {
     });
   });
 }
+
+test('the status bar follows the theme chosen, and the kept one at the next start', async ({
+  app,
+  native,
+  page,
+}) => {
+  await app.open('/parametres');
+  await app.settled();
+  await native.waitForCall('StatusBar', 'setStyle');
+  for (const [label, style, count] of [
+    ['Sombre', 'DARK', 2],
+    ['Clair', 'LIGHT', 3],
+    ['Automatique', 'DEFAULT', 4],
+    ['Sombre', 'DARK', 5],
+  ] as const) {
+    await app.screen().locator('ion-radio', { hasText: label }).click();
+    expect((await native.waitForCall('StatusBar', 'setStyle', count)).options).toEqual({ style });
+  }
+  await page.reload();
+  await expect(app.screen().locator('ion-radio-group')).toHaveJSProperty('value', 'sombre');
+  const session = native.callsTo('StatusBar', 'setStyle').at(-1)?.session;
+  await expect
+    .poll(() =>
+      native
+        .callsTo('StatusBar', 'setStyle')
+        .filter((call) => call.session === session)
+        .map((call) => call.options['style']),
+    )
+    .toEqual(['DEFAULT', 'DARK']);
+});

@@ -1,5 +1,7 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { HomePageModule } from './home/home.module';
+import { PagesService } from './services/navigation/pages.service';
 
 // Every other screen is loaded the first time its route is entered.
 export const routes: Routes = [
@@ -7,6 +9,14 @@ export const routes: Routes = [
   // The home screen opens every start of the phone app: its code comes with the entry's, in the
   // same round trip, rather than one or two round trips later.
   { path: 'home', loadChildren: () => HomePageModule },
+  // A shared broadcast's address: the home screen with that broadcast's card over it.
+  {
+    path: 'emission/:id',
+    redirectTo: ({ params }) => {
+      inject(PagesService).Enregistrement(null, params['id'] ?? '');
+      return '/home';
+    },
+  },
   { path: 'jour', loadChildren: () => import('./jour/jour.module').then((m) => m.JourPageModule) },
   {
     path: 'ligues/:param',
@@ -49,6 +59,11 @@ export const routes: Routes = [
   {
     path: 'chaines',
     loadChildren: () => import('./chaines/chaines.module').then((m) => m.ChainesPageModule),
+  },
+  {
+    path: 'mes-chaines',
+    loadChildren: () =>
+      import('./mes-chaines/mes-chaines.module').then((m) => m.MesChainesPageModule),
   },
   {
     path: 'favoris',

@@ -28,6 +28,9 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { keepScrollPlaces } from './kept-scroll';
 import { ICON_BADGE } from './platform/badge.port';
+import { APP_LINKS } from './platform/app-links.port';
+import { APP_ENV } from './app-env';
+import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
 import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
@@ -38,6 +41,7 @@ import { SettingsService } from './services/settings/settings.service';
 import { MenuHistory } from './services/navigation/menu-history';
 import { UnloadedCode } from './services/navigation/unloaded-code';
 import { UnloadedScreen } from './unloaded-screen';
+import { ThemeService } from './services/theme/theme.service';
 
 interface MenuEntry {
   label: string;
@@ -138,6 +142,8 @@ export class AppComponent {
   constructor() {
     addIcons({ close });
     this.menuHistory.start();
+    inject(ThemeService).start();
+    this.followAppLinks();
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
     effect(() => {
@@ -151,6 +157,15 @@ export class AppComponent {
 
   initializeApp(): void {
     void this.device.ready().then(() => this.startUp());
+  }
+
+  /** A broadcast's site address, opened on the phone, shows its card over home. */
+  private followAppLinks(): void {
+    const siteUrl = inject(APP_ENV).siteUrl;
+    inject(APP_LINKS).listen((url) => {
+      const route = appLinkRoute(siteUrl, url);
+      if (route) void this.nav.navigateRoot(route, { animated: false });
+    });
   }
 
   openPage(page: string, argument: number): void {

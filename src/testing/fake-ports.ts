@@ -13,6 +13,7 @@ import {
   DevicePlatform,
   NATIVE_CONTAINER_SOURCE,
   PlatformName,
+  SystemBarsLook,
 } from '../app/platform/device-platform.port';
 import { IN_APP_BROWSER, InAppBrowser } from '../app/platform/in-app-browser.port';
 import {
@@ -31,6 +32,9 @@ import { FakeAdConsent } from './fake-ad-consent';
 import { FakeCalendars } from './fake-calendar';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeSystemBack } from './fake-system-back';
+import { FakeSocialShare } from './fake-share';
+import { SOCIAL_SHARE } from '../app/platform/share.port';
+import { APP_LINKS, AppLinks } from '../app/platform/app-links.port';
 
 /** A device whose kind the test chooses: a desktop browser unless told otherwise. */
 export class FakeDevicePlatform implements DevicePlatform {
@@ -55,6 +59,10 @@ export class FakeDevicePlatform implements DevicePlatform {
 
   async setDefaultStatusBarStyle(): Promise<void> {
     this.calls.push('statusBar');
+  }
+
+  async setSystemBarsLook(look: SystemBarsLook): Promise<void> {
+    this.calls.push(`bars:${look}`);
   }
 
   async hideSplashScreen(): Promise<void> {
@@ -252,6 +260,21 @@ export interface FakePorts {
   /** The phone's own preferences, where the token and the user id are also kept. */
   copies: FakeNativePreferences;
   crashes: FakeCrashReports;
+  share: FakeSocialShare;
+  links: FakeAppLinks;
+}
+
+/** Site addresses the phone opens the app with, handed over by `open`. */
+export class FakeAppLinks implements AppLinks {
+  private handler: (url: string) => void = () => undefined;
+
+  listen(open: (url: string) => void): void {
+    this.handler = open;
+  }
+
+  open(url: string): void {
+    this.handler(url);
+  }
 }
 
 /** Fresh fakes of every port, and the providers that install them. */
@@ -272,6 +295,8 @@ export function fakePorts(
     notices: new FakeLocalNotifications(),
     copies: new FakeNativePreferences(),
     crashes: new FakeCrashReports(),
+    share: new FakeSocialShare(),
+    links: new FakeAppLinks(),
   };
   // A plain browser shows no notice of its own.
   ports.notices.available = kinds.includes('capacitor');
@@ -293,6 +318,8 @@ export function fakePorts(
       { provide: LOCAL_NOTIFICATIONS, useValue: ports.notices },
       { provide: NATIVE_PREFERENCES, useValue: ports.copies },
       { provide: CRASH_REPORTS, useValue: ports.crashes },
+      { provide: SOCIAL_SHARE, useValue: ports.share },
+      { provide: APP_LINKS, useValue: ports.links },
     ],
   };
 }

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { programmesDateRoute } from '../feeds/app-routes';
+import { MES_CHAINES_ROUTE, programmesDateRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation/navigation';
 import { SettingsService } from '../services/settings/settings.service';
 import { FavorisService } from '../services/favoris/favoris.service';
@@ -22,11 +23,18 @@ export type Chaine = TileFields;
 @Component({
   selector: 'app-chaines',
   templateUrl: './chaines.page.html',
+  styles: `
+    .mes-chaines {
+      min-height: 44px;
+      text-transform: none;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonMenuButton,
     IonTitle,
     IonContent,
@@ -66,6 +74,10 @@ export class ChainesPage {
       },
       this.read,
     );
+  }
+
+  protected openMesChaines(): void {
+    this.navigation.forwardTo(MES_CHAINES_ROUTE);
   }
 
   protected openChaine(chaine: Chaine): void {

@@ -136,7 +136,7 @@ describe('EnregistrementPage', () => {
     await screen.answer(EMISSION, { param: { nbr: 1 }, emission: emission() });
     expect(screen.all('ion-content app-feed-failure p')).toHaveLength(0);
     expect(screen.all('ion-list')).toHaveLength(1);
-    screen.all('ion-header ion-button')[0].click();
+    screen.all('ion-header ion-button').at(-1)?.click();
     await flushPromises();
     expect(screen.popovers.dismissed).toBe(1);
   });
@@ -260,7 +260,7 @@ describe('EnregistrementPage', () => {
 
   it('the close button dismisses the popover; alone on its route, the card leaves for home', async () => {
     const screen = await loaded();
-    screen.all('ion-header ion-button')[0].click();
+    screen.all('ion-header ion-button').at(-1)?.click();
     await flushPromises();
     expect(screen.popovers.dismissed).toBe(1);
     screen.popovers.open = false;

@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { add, close } from 'ionicons/icons';
+import { add, close, shareSocial } from 'ionicons/icons';
 import { APP_ENV } from '../app-env';
 import { CALENDARS, PhoneCalendar } from '../platform/calendar.port';
 import { DEVICE_PLATFORM } from '../platform/device-platform.port';
@@ -43,6 +43,8 @@ import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { EmissionFeed, readDate } from '../feeds/emission-feed';
+import { ShareSheet } from '../shared/share-sheet';
+import { emissionShareAddress } from '../feeds/app-routes';
 
 function defaultData(): EmissionFeed {
   return {
@@ -97,6 +99,7 @@ export class EnregistrementPage implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly nav = inject(NavController);
   private readonly env = inject(APP_ENV);
+  private readonly shareSheet = inject(ShareSheet);
   private readonly sheets = inject(ActionSheetController);
   private readonly rappels = inject(RappelsService);
   private readonly agenda = inject(AgendaService);
@@ -111,6 +114,8 @@ export class EnregistrementPage implements OnInit {
   readonly loaded = signal(0);
   /** The broadcast's read: its failure, drawn with a retry. */
   protected readonly read = new ReadState();
+  /** An answer without the broadcast (an id the feed does not know) is as good as none. */
+  protected readonly answeredEmpty = computed(() => this.loaded() === 1 && !this.hasBody());
   /** Reminders by notification need the phone app's push registration; a browser has none. */
   protected readonly remindersByPush = this.device.is('capacitor');
   /** Reminders the phone shows itself; a closed browser page could not. */
@@ -151,12 +156,23 @@ export class EnregistrementPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ add, close });
+    addIcons({ add, close, shareSocial });
   }
 
   ngOnInit(): void {
     this.loadCalendars();
     this.loadJson();
+  }
+
+  /** Shares the broadcast with the address that opens its card in the app or on the site. */
+  protected share(): void {
+    const e = this.emission();
+    const { titre, chaine } = this.text();
+    void this.shareSheet.share({
+      message: `${titre} — ${chaine}, ${feedText(e['date'])} à ${feedText(e['heure'])}`,
+      subject: titre,
+      url: emissionShareAddress(this.env.siteUrl, feedText(e['id']) || feedText(this.id)),
+    });
   }
 
   displayCalendars(): void {

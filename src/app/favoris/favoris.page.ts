@@ -20,8 +20,6 @@ import { Favori, FavorisService, favoriKey } from '../services/favoris/favoris.s
 import { programmesDateRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation/navigation';
 import { SettingsService } from '../services/settings/settings.service';
-import { DaySection } from '../shared/schedule/day-section';
-import { EmissionRow } from '../shared/schedule/emission-row';
 import { EmptyState } from '../shared/schedule/empty-state';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
@@ -29,7 +27,8 @@ import { ControlEvent } from '../shared/lists/paged-list';
 import { PageViews } from '../services/navigation/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnGroupsInPieces } from '../shared/lists/drawn-in-pieces';
+import { ScheduleDay, ScheduleList } from '../shared/schedule/schedule-list';
+import { EmissionRowFields } from '../feeds/emission-feed';
 
 /** A favourite's last read: its document, or null when the read failed. */
 type Answer = { document: unknown } | null;
@@ -63,8 +62,7 @@ const UNDO_MS = 5000;
     IonNote,
     IonButton,
     IonIcon,
-    DaySection,
-    EmissionRow,
+    ScheduleList,
     EmptyState,
     FeedFailure,
   ],
@@ -95,11 +93,17 @@ export class FavorisPage {
       unavailable: this.answers().get(keyOf(favori)) === null,
     })),
   );
-  protected readonly days = drawnGroupsInPieces(
-    () => this.merged(),
-    (day) => day.rows,
-    (day, rows) => ({ ...day, rows: [...rows] }),
+  protected readonly days = computed<ScheduleDay[]>(() =>
+    this.merged().map((day) => ({
+      source: day.date,
+      date: day.date,
+      rows: day.rows.map((entry) => entry.row),
+    })),
   );
+  private readonly sources = computed(
+    () => new Map(this.merged().flatMap((day) => day.rows.map((e) => [e.row, e.sources]))),
+  );
+  protected readonly sourcesOf = (row: EmissionRowFields): string => this.sources().get(row) ?? '';
   private readonly merged = computed<FavoriDay[]>(() => {
     const answers = this.answers();
     const programmes = this.favoris.list().flatMap((favori) => {

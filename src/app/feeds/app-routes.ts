@@ -1,5 +1,5 @@
 import { feedText } from './feed-values';
-import { isEncodable } from './percent-encode';
+import { isEncodable, percentEncode } from './percent-encode';
 
 /**
  * The app's own addresses, as router commands. The router writes them into the address bar itself:
@@ -20,6 +20,32 @@ export type ProgrammeMode = 0 | 1 | 2;
 export function addressId(id: unknown): string | null {
   const text = feedText(id);
   return isEncodable(text) ? text : null;
+}
+
+/** The choice of the channels the user receives. */
+export const MES_CHAINES_ROUTE: AppRoute = ['/mes-chaines'];
+
+/** The site address of a broadcast, which the phone apps open on its card. */
+export function emissionShareAddress(siteUrl: string, id: string): string {
+  return `${siteUrl.replace(/\/+$/, '')}/emission/${percentEncode(id)}`;
+}
+
+/**
+ * The app's route for a site address the phone opened it with: a broadcast's address on the
+ * publisher's site, or null for any other address.
+ */
+export function appLinkRoute(siteUrl: string, url: string): string | null {
+  let site: URL;
+  let link: URL;
+  try {
+    site = new URL(siteUrl);
+    link = new URL(url);
+  } catch {
+    return null;
+  }
+  if (link.protocol !== 'https:' || link.host !== site.host) return null;
+  const found = /^\/emission\/([^/]+)\/?$/.exec(link.pathname);
+  return found ? `/emission/${found[1]}` : null;
 }
 
 export function infoRoute(id: string): AppRoute {

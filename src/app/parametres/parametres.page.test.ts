@@ -81,7 +81,7 @@ describe('ParametresPage', () => {
     const toggle = element.querySelector('ion-toggle') as HTMLIonToggleElement;
     expect(toggle.textContent).toBe('Infos importantes');
     expect(toggle.checked).toBe(true);
-    const device = element.querySelectorAll('ion-item')[1];
+    const device = element.querySelectorAll('ion-list:first-of-type ion-item')[1];
     expect(device.textContent).toBe('Plateforme : Mobile');
     expect(device.querySelector('em')?.textContent).toBe('Mobile');
   });
@@ -91,7 +91,7 @@ describe('ParametresPage', () => {
     expect(screen.element.textContent).not.toContain('Gérer mes choix publicitaires');
     TestBed.resetTestingModule();
     screen = open(true, { phone: true });
-    const rows = screen.element.querySelectorAll('ion-item');
+    const rows = screen.element.querySelectorAll('ion-list:first-of-type ion-item');
     expect([...rows].map((row) => row.textContent?.trim())).toEqual([
       'Infos importantes',
       'Gérer mes choix publicitaires',

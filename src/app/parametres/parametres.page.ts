@@ -5,6 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -14,6 +16,9 @@ import { AdConsentService } from '../services/ads/ad-consent.service';
 import { pushForm } from '../services/push/push-form';
 import { SettingsService } from '../services/settings/settings.service';
 import { PageViews } from '../services/navigation/page-views';
+import { MES_CHAINES_ROUTE } from '../feeds/app-routes';
+import { Navigation } from '../services/navigation/navigation';
+import { Theme, ThemeService } from '../services/theme/theme.service';
 
 /** The alert switch, stored on the phone and sent to the web service at each flip. */
 @Component({
@@ -32,12 +37,21 @@ import { PageViews } from '../services/navigation/page-views';
     IonItem,
     IonLabel,
     IonToggle,
+    IonRadioGroup,
+    IonRadio,
   ],
 })
 export class ParametresPage {
   private readonly settings = inject(SettingsService);
   private readonly pageViews = inject(PageViews);
   private readonly consent = inject(AdConsentService);
+  private readonly navigation = inject(Navigation);
+  protected readonly theme = inject(ThemeService);
+  protected readonly themes: readonly { value: Theme; label: string }[] = [
+    { value: 'automatique', label: 'Automatique' },
+    { value: 'clair', label: 'Clair' },
+    { value: 'sombre', label: 'Sombre' },
+  ];
 
   /** The stored preference, shown as soon as it is read, whenever that is. */
   readonly infos = computed(() => this.settings.parametres.push.alerte);
@@ -47,6 +61,10 @@ export class ParametresPage {
   private readonly address = this.settings.getUrl('Parametres', []);
   /** Only the phone has an ad network whose choices can be changed. */
   protected readonly privacyManageable = this.consent.manageable;
+
+  protected openMesChaines(): void {
+    this.navigation.forwardTo(MES_CHAINES_ROUTE);
+  }
 
   protected managePrivacy(): void {
     void this.consent.managePrivacy();

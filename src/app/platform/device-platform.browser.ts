@@ -15,6 +15,8 @@ export class BrowserDevicePlatform implements DevicePlatform {
 
   async setDefaultStatusBarStyle(): Promise<void> {}
 
+  async setSystemBarsLook(): Promise<void> {}
+
   async hideSplashScreen(): Promise<void> {}
 
   onResume(listener: () => void): void {

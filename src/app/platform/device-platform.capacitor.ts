@@ -1,7 +1,19 @@
 import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { DevicePlatform, NATIVE_CONTAINER_SOURCE, PlatformName } from './device-platform.port';
+import {
+  DevicePlatform,
+  NATIVE_CONTAINER_SOURCE,
+  PlatformName,
+  SystemBarsLook,
+} from './device-platform.port';
+
+const BAR_STYLES: Record<SystemBarsLook, Style> = {
+  // The plugin names the style after the bar's background: light text for a dark screen.
+  dark: Style.Dark,
+  light: Style.Light,
+  system: Style.Default,
+};
 
 /** Inside the native container: Ionic's platform tests, the status bar and splash screen plugins. */
 export class CapacitorDevicePlatform implements DevicePlatform {
@@ -19,6 +31,10 @@ export class CapacitorDevicePlatform implements DevicePlatform {
 
   async setDefaultStatusBarStyle(): Promise<void> {
     await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  async setSystemBarsLook(look: SystemBarsLook): Promise<void> {
+    await StatusBar.setStyle({ style: BAR_STYLES[look] });
   }
 
   async hideSplashScreen(): Promise<void> {

@@ -2,6 +2,9 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { AD_CONSENT } from './ad-consent.port';
+import { APP_LINKS } from './app-links.port';
+import { BrowserAppLinks } from './app-links.browser';
+import { CapacitorAppLinks } from './app-links.capacitor';
 import { BrowserAdConsent } from './ad-consent.browser';
 import { CapacitorAdConsent } from './ad-consent.capacitor';
 import { AD_SERVICE } from './ads.port';
@@ -97,6 +100,10 @@ export function providePlatformPorts(
     {
       provide: CALENDARS,
       useFactory: () => (native ? new CapacitorCalendars() : new BrowserCalendars()),
+    },
+    {
+      provide: APP_LINKS,
+      useFactory: () => (native ? new CapacitorAppLinks() : new BrowserAppLinks()),
     },
     {
       provide: LOCAL_NOTIFICATIONS,

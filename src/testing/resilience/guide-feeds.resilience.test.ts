@@ -151,7 +151,7 @@ const CASES: FeedCase<unknown>[] = [
       expect(count(screen, '.countdown')).toBe(upcoming ? 1 : 0);
       // A browser has no push registration: the calendar only.
       expect(count(screen, '.action-buttons ion-button')).toBe(upcoming ? 1 : 0);
-      expect(count(screen, 'ion-toolbar ion-button')).toBe(1);
+      expect(count(screen, 'ion-toolbar ion-button')).toBe(upcoming ? 2 : 1);
     },
     async then(screen: Screen<EnregistrementPage>) {
       // Export to a calendar whatever the dates say: either an event form or the log line.

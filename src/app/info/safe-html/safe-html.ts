@@ -8,6 +8,8 @@ import {
   output,
 } from '@angular/core';
 import { PagesService } from '../../services/navigation/pages.service';
+import { ThemeService } from '../../services/theme/theme.service';
+import { keepReadableColours } from './readable-colours';
 import { isWebAddress } from '../../feeds/web-address';
 import { sanitizeHtml } from './sanitize-html';
 import { screenLink } from './screen-links';
@@ -52,6 +54,20 @@ function markPlainLinks(root: HTMLElement): void {
   }
 }
 
+function computedColours(element: HTMLElement): { color: string; background: string } {
+  const style = getComputedStyle(element);
+  return { color: style.color, background: style.backgroundColor };
+}
+
+/** The first opaque background under the view, the page's when none of its holders has one. */
+function pageBackground(host: HTMLElement): string {
+  for (let node = host.parentElement; node; node = node.parentElement) {
+    const background = getComputedStyle(node).backgroundColor;
+    if (background && !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(background)) return background;
+  }
+  return '#121212';
+}
+
 /**
  * The one view of server HTML. The markup is sanitized first and only then placed in the host;
  * every tap is reported to the host screen. Nothing in it moves the app's own window: every
@@ -91,6 +107,7 @@ function markPlainLinks(root: HTMLElement): void {
 export class SafeHtml {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pages = inject(PagesService);
+  private readonly theme = inject(ThemeService);
 
   readonly html = input<unknown>('');
   readonly tapped = output<MouseEvent>();
@@ -101,6 +118,8 @@ export class SafeHtml {
       host.innerHTML = sanitizeHtml(this.html());
       breakLongRuns(host);
       markPlainLinks(host);
+      // The markup's colours were chosen for a light page; on the dark one only readable ones stay.
+      if (this.theme.dark()) keepReadableColours(host, pageBackground(host), computedColours);
     });
   }
 

@@ -42,6 +42,11 @@ export class Navigation {
       .finally(() => (this.inPlaceNavigation.active = false));
   }
 
+  /** Opens a screen that takes no id, forward. */
+  forwardTo(route: AppRoute): void {
+    void this.nav.navigateForward(this.router.createUrlTree([...route]));
+  }
+
   /** The id as addresses carry it; null, after the refusal line, when no address can carry it. */
   writableId(id: unknown): string | null {
     const text = addressId(id);

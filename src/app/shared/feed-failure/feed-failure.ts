@@ -74,7 +74,7 @@ export function offlineNotice(at: number): string {
     .block p {
       margin: 0;
       font-size: 17px;
-      color: var(--ion-text-color, #222);
+      color: var(--brelvin-text);
     }
     .notice {
       display: flex;
@@ -82,8 +82,8 @@ export function offlineNotice(at: number): string {
       justify-content: space-between;
       gap: 8px;
       padding: 6px 8px 6px 16px;
-      background: #fff4d6;
-      color: #4a3b00;
+      background: var(--brelvin-notice);
+      color: var(--brelvin-on-notice);
       font-size: 14px;
     }
     .row {

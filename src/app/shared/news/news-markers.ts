@@ -18,11 +18,11 @@ export interface MarkerFlags {
 export type MarkerAccent = 'row' | 'headline';
 
 export const MARKER_COLOURS: Readonly<Record<NewsMarker | MarkerAccent, string>> = {
-  video: '#000000',
-  officiel: '#1e8e3e',
+  video: 'var(--brelvin-marker-video)',
+  officiel: 'var(--brelvin-marker-officiel)',
   exclu: 'var(--brelvin-dark-red)',
   row: 'var(--brelvin-dark-red)',
-  headline: 'var(--brelvin-red)',
+  headline: 'var(--brelvin-headline)',
 };
 
 /** The markers shown before the theme, always in this order. */

@@ -27,7 +27,7 @@ import { WebAddressPipe } from '../web-address.pipe';
       flex: none;
       width: 100px;
       height: 80px;
-      background: #ececec;
+      background: var(--brelvin-placeholder);
     }
     img {
       display: block;

@@ -35,10 +35,10 @@ import { WebAddressPipe } from '../web-address.pipe';
   styles: `
     :host {
       display: block;
-      border-bottom: 1px solid #e4e4e4;
+      border-bottom: 1px solid var(--brelvin-line);
     }
     :host(:nth-of-type(even)) ion-item {
-      --background: #f5f5f5;
+      --background: var(--brelvin-row-alt);
     }
     ion-item {
       --padding-start: 0;
@@ -86,7 +86,7 @@ import { WebAddressPipe } from '../web-address.pipe';
     p {
       margin: 0;
       font-size: 13px;
-      color: #6b6b6b;
+      color: var(--brelvin-muted);
     }
     .sources {
       margin-top: 2px;

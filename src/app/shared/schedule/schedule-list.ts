@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
+import { MesChainesService } from '../../services/mes-chaines/mes-chaines.service';
 import { EmissionRowFields } from '../../feeds/emission-feed';
 import { feedAbove0, feedIs } from '../../feeds/feed-values';
 import { DaySection } from './day-section';
@@ -7,6 +9,7 @@ import { drawnGroupsInPieces, drawnInPieces } from '../lists/drawn-in-pieces';
 import { EmissionRow } from './emission-row';
 import { EmptyState } from './empty-state';
 import { FramedAdvert } from '../frames/framed-advert';
+import { ChannelSwitch } from './channel-switch';
 
 /** One day of a schedule grouped by day. */
 export interface ScheduleDay {
@@ -19,7 +22,9 @@ export interface ScheduleDay {
 /**
  * The broadcasts of a schedule screen, as one list of rows or day by day. The feed's count `nbr`
  * decides the rest, once the screen's read has answered: 0 shows the empty state (with its
- * framed advert), above 0 places the framed advert below the list.
+ * framed advert), above 0 places the framed advert below the list. Once the user has chosen their
+ * channels, a switch above the rows draws only those channels' rows; it changes what is drawn,
+ * never what the count decides.
  */
 @Component({
   selector: 'app-schedule-list',
@@ -27,11 +32,14 @@ export interface ScheduleDay {
     @if (empty()) {
       <app-empty-state [heading]="heading()" />
     }
+    @if (switchable()) {
+      <app-channel-switch />
+    }
     @if (days()) {
       @for (day of drawnDays(); track day.source) {
         <app-day-section [date]="day.date">
           @for (row of day.rows; track row) {
-            <app-emission-row [row]="row" />
+            <app-emission-row [row]="row" [sources]="sourcesOf()?.(row) ?? ''" />
           }
         </app-day-section>
       }
@@ -41,6 +49,17 @@ export interface ScheduleDay {
           <app-emission-row [row]="row" />
         }
       </ion-list>
+    }
+    @if (hidden() > 0) {
+      @if (allHidden()) {
+        <p class="all-hidden">Aucun programme sur vos chaînes ce jour-là.</p>
+      }
+      <div class="hidden-count">
+        <span>{{ hiddenText() }}</span>
+        <ion-button fill="clear" size="small" (click)="chaines.setMine(false)"
+          >Tout afficher</ion-button
+        >
+      </div>
     }
     @if (advertBelow()) {
       <app-framed-advert class="below-list" />
@@ -53,12 +72,30 @@ export interface ScheduleDay {
     .rows {
       padding: 0;
     }
+    .all-hidden {
+      margin: 24px 16px 8px;
+      text-align: center;
+      font-weight: 600;
+    }
+    .hidden-count {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      padding: 4px 8px 4px 16px;
+      font-size: 13px;
+      color: var(--brelvin-muted);
+    }
+    .hidden-count ion-button {
+      min-height: 44px;
+      text-transform: none;
+    }
     .below-list {
       margin: 16px 0 16px calc(50% - 150px);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, DaySection, EmissionRow, EmptyState, FramedAdvert],
+  imports: [IonList, IonButton, DaySection, EmissionRow, EmptyState, FramedAdvert, ChannelSwitch],
 })
 export class ScheduleList {
   /** The screen's read has answered. */
@@ -70,11 +107,50 @@ export class ScheduleList {
   readonly rows = input<readonly EmissionRowFields[]>([]);
   /** Given, the broadcasts are drawn day by day instead of `rows`. */
   readonly days = input<readonly ScheduleDay[] | null>(null);
+  /** A channel's own programme is all that channel's: it has no switch. */
+  readonly channelSwitch = input(true);
+  /** The small line under a row's description saying where it comes from. */
+  readonly sourcesOf = input<((row: EmissionRowFields) => string) | null>(null);
+
+  protected readonly chaines = inject(MesChainesService);
+
+  private readonly allRows = computed(() =>
+    this.days() ? (this.days() ?? []).flatMap((day) => day.rows) : this.rows(),
+  );
+  private readonly cutRows = computed(() =>
+    this.channelSwitch() ? this.chaines.cut(this.rows(), (row) => row) : null,
+  );
+  private readonly cutDays = computed(() => {
+    const days = this.days() ?? [];
+    if (!this.channelSwitch() || !this.chaines.filtering()) return { shown: days, hidden: 0 };
+    let hidden = 0;
+    const shown = days.flatMap((day) => {
+      const cut = this.chaines.cut(day.rows, (row) => row);
+      hidden += cut.hidden;
+      // A day the switch empties goes with its rows; one the feed sent empty stays as it came.
+      if (cut.hidden === 0) return [day];
+      return cut.shown.length > 0 ? [{ ...day, rows: cut.shown }] : [];
+    });
+    return { shown, hidden };
+  });
+
+  protected readonly switchable = computed(
+    () => this.channelSwitch() && this.chaines.hasChoice() && this.allRows().length > 0,
+  );
+  protected readonly hidden = computed(() =>
+    this.days() ? this.cutDays().hidden : (this.cutRows()?.hidden ?? 0),
+  );
+  protected readonly allHidden = computed(() => this.hidden() === this.allRows().length);
+  protected readonly hiddenText = computed(() =>
+    this.hidden() === 1
+      ? "1 programme sur d'autres chaînes"
+      : `${this.hidden()} programmes sur d'autres chaînes`,
+  );
 
   // A long schedule is drawn a screenful at once, then a few rows a frame.
-  protected readonly drawnRows = drawnInPieces(this.rows);
+  protected readonly drawnRows = drawnInPieces(() => this.cutRows()?.shown ?? this.rows());
   protected readonly drawnDays = drawnGroupsInPieces(
-    () => this.days() ?? [],
+    () => this.cutDays().shown,
     (day) => day.rows,
     (day, rows) => ({ ...day, rows }),
   );

@@ -16,7 +16,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
+import { checkmarkCircle, star } from 'ionicons/icons';
 import { nameMatches } from './name-search';
 import { feedRecord, feedText } from '../../feeds/feed-values';
 import { WebAddressPipe } from '../web-address.pipe';
@@ -46,6 +46,8 @@ interface Tile {
   logo: string;
   pays: string;
   followed: boolean;
+  /** Picked, on a grid of multiple choice. */
+  chosen: boolean;
   /** What the tile shows, as its accessible name reads it. */
   label: string;
 }
@@ -68,6 +70,8 @@ export class TileGrid {
   readonly look = input.required<TileLook>();
   /** The ids of the followed subjects among the tiles, which are marked. */
   readonly followed = input<ReadonlySet<string>>(NONE_FOLLOWED);
+  /** Given, the grid is a multiple choice and these ids are the tiles picked. */
+  readonly chosen = input<ReadonlySet<string> | null>(null);
   /** The search field's text; no search field when empty. */
   readonly searchLabel = input('');
   readonly choose = output<TileFields>();
@@ -91,6 +95,7 @@ export class TileGrid {
         logo: feedText(fields['logo']),
         pays,
         followed,
+        chosen: this.chosen()?.has(feedText(fields['id'])) ?? false,
         label: shown,
       };
     }),
@@ -100,7 +105,7 @@ export class TileGrid {
   );
 
   constructor() {
-    addIcons({ star });
+    addIcons({ star, checkmarkCircle });
     afterNextRender(() => void this.nameSearchField());
   }
 
@@ -114,6 +119,13 @@ export class TileGrid {
     const input = await host.getInputElement();
     input.setAttribute('aria-label', this.searchLabel());
     host.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Effacer');
+  }
+
+  /** The tile's name with its state: followed, or picked on a multiple choice. */
+  protected ariaLabel(tile: Tile): string | null {
+    if (tile.followed) return `${tile.label}, suivi`;
+    if (this.chosen()) return tile.chosen ? `${tile.label}, choisie` : tile.label;
+    return null;
   }
 
   protected open(tile: Tile): void {
