@@ -96,6 +96,9 @@ test.describe('ios phone', () => {
     await tile.click();
     await expect(page).toHaveURL(/\/programmes-date\/0\/\d+$/);
     await expect(page.locator('html')).toHaveClass(/\bmd\b/);
+    // The screen's content, covered while it is read, takes the finger once it is drawn.
+    await app.settled();
+    await app.still();
 
     // A finger dragged from the left edge across most of the screen.
     const { height } = page.viewportSize() as { width: number; height: number };
