@@ -1,10 +1,10 @@
-// Screens fed documents far past what the web service means to send (10 000 rows in every list,
-// 200 000 characters in every text), on the throttled phone: the longest task from opening the
+// Screens fed documents far past what the web service means to send (5 000 rows in every list,
+// 20 000 characters in every text), on the throttled phone: the longest task from opening the
 // screen to its rows, how long the side menu takes to answer a tap afterwards, and the rows drawn;
 // the stand-in's own documents first, for comparison.
 // It prints figures; it fails only when it cannot measure.
 //
-//   npx tsx bench/huge-feeds.ts [--dist dist/brelvin-debug/browser]
+//   npx tsx bench/huge-feeds.ts [--dist dist/brelvin-debug/browser] [--only /info/1010]
 
 import path from 'node:path';
 import { HUGE_ROWS, HUGE_SCREENS, HUGE_TEXTS, blowUp } from '../e2e/support/blow-up';
@@ -25,11 +25,12 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const rows: string[][] = [];
   try {
-    for (const screen of HUGE_SCREENS) {
+    const only = option('--only', '');
+    for (const screen of HUGE_SCREENS.filter((screen) => only === '' || screen.path === only)) {
       for (const [what, how] of [
         ['as sent', {}],
-        ['10 000 rows', HUGE_ROWS],
-        ['200 000 chars', HUGE_TEXTS],
+        ['5 000 rows', HUGE_ROWS],
+        ['20 000 chars', HUGE_TEXTS],
       ] as const) {
         process.stderr.write(`${screen.path} with ${what}\n`);
         const phone = await openPhone(browser, [pageScript(installLongTaskProbe)]);

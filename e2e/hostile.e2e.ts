@@ -205,8 +205,8 @@ test.describe('addresses the app binds', () => {
 test.describe('huge feeds', () => {
   for (const { path, feed, row } of HUGE_SCREENS) {
     for (const [what, how] of [
-      ['10 000 rows in every list', HUGE_ROWS],
-      ['200 000 characters in every text', HUGE_TEXTS],
+      ['5 000 rows in every list', HUGE_ROWS],
+      ['20 000 characters in every text', HUGE_TEXTS],
     ] as const) {
       test(`${path} with ${what} draws what fits and the menu answers`, async ({ app, page }) => {
         await page.route(feed, async (route) => {

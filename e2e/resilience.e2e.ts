@@ -294,7 +294,7 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
-const FAULTS = ['status=500', 'badjson', 'empty', 'reset'];
+const FAULTS = ['status=500', 'badjson', 'empty', 'reset', 'endless'];
 
 /**
  * Nothing of the failure reaches the user but the screen's own failure block: no alert, no toast,

@@ -11,7 +11,7 @@ import { feedRoute } from './feed-route.ts';
 import { FeedState } from './feeds.ts';
 import { type Fault, FaultBoard, parseFault, parseFaultTable } from './faults.ts';
 import { hooksRoute } from './hooks.ts';
-import { hostName, isOwnHost } from './host.ts';
+import { hostLines, hostName, isOwnHost } from './host.ts';
 import { CORS_HEADERS, sendError } from './http-util.ts';
 import { mediaRoute, pagesRoute, picturesRoute } from './media-route.ts';
 import {
@@ -131,16 +131,27 @@ export function createServer(options: StandInOptions = {}): StandIn {
     new StaticFiles(staticDir).route(),
   ];
 
+  /**
+   * A request whose Host no server should take: two Host lines (which one would the documents
+   * name?), or one that is no host name with a possible port.
+   */
+  function badHost(req: IncomingMessage): boolean {
+    if (hostLines(req.rawHeaders) > 1) return true;
+    const header = req.headers.host;
+    return header !== undefined && header !== '' && hostName(header) === null;
+  }
+
   /** A Host header naming another machine, when documents would be written for it. */
   function misdirected(req: IncomingMessage): boolean {
     if (publicUrl) return false;
     const header = req.headers.host;
     if (header === undefined || header === '') return false;
     const name = hostName(header);
-    return name === null || !isOwnHost(name, listeningOn);
+    return name !== null && !isOwnHost(name, listeningOn);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (badHost(req)) return sendError(req, res, 400, 'unreadable or repeated Host header');
     if (misdirected(req))
       return sendError(req, res, 421, 'this service answers only for its own host names');
     let url: URL;

@@ -37,6 +37,24 @@ describe('faults', () => {
     expect((await fetch(s.url('chaines.php'))).status).toBe(200);
   });
 
+  it('X-Fault endless sends JSON rows for as long as they are read, then stops', async () => {
+    const res = await fetch(s.url('infos/chrono.php', [['page', 0]]), {
+      headers: { 'X-Fault': 'endless' },
+    });
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    let bytes = 0;
+    let head = '';
+    while (bytes < 4 * 1024 * 1024) {
+      const { value } = await reader.read();
+      if (head === '') head = new TextDecoder().decode(value!.subarray(0, 40));
+      bytes += value!.length;
+    }
+    await reader.cancel();
+    expect(head).toMatch(/^\{"nbr": 20, "actualites": \[\{"id": 1/);
+    expect((await fetch(s.url('chaines.php'))).status).toBe(200);
+  });
+
   it('X-Fault delay holds the answer back while others are answered', async () => {
     const own = await start();
     let settled = false;
@@ -133,6 +151,7 @@ describe('faults', () => {
     ['badjson', { badjson: true }],
     [' empty ', { empty: true }],
     ['RESET', { reset: true }],
+    ['endless', { endless: true }],
   ])('reads the fault "%s"', (text, fault) => {
     expect(parseFault(text)).toEqual(fault);
   });

@@ -6,6 +6,7 @@
 //   badjson                      answer 200 with a body that is not valid JSON
 //   empty                        answer 200 with an empty body
 //   reset                        close the connection without an answer
+//   endless                      answer 200 with a JSON body that never ends, sent as fast as it is read
 // A table of faults names feeds: "Infos=status:500;Accueil=delay:10000;Info=badjson"
 // ("*" stands for every feed).
 
@@ -15,6 +16,7 @@ export interface Fault {
   badjson?: boolean;
   empty?: boolean;
   reset?: boolean;
+  endless?: boolean;
 }
 
 export const MAX_DELAY_MS = 120_000;
@@ -44,6 +46,7 @@ export function parseFault(text: string): Fault {
       case 'badjson':
       case 'empty':
       case 'reset':
+      case 'endless':
         if (value !== undefined) throw new Error(`fault ${name} takes no value`);
         fault[name] = true;
         break;
@@ -77,6 +80,7 @@ export function describeFault(fault: Fault): string {
   if (fault.badjson) parts.push('badjson');
   if (fault.empty) parts.push('empty');
   if (fault.reset) parts.push('reset');
+  if (fault.endless) parts.push('endless');
   return parts.join(',');
 }
 

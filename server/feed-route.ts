@@ -6,7 +6,7 @@ import { readForm, drain } from './body.ts';
 import { HttpError } from './errors.ts';
 import { type Fault, parseFault } from './faults.ts';
 import { FEED_BY_PATH, type Pairs } from './feeds.ts';
-import { send, sendError, sendJson } from './http-util.ts';
+import { CORS_HEADERS, send, sendError, sendJson } from './http-util.ts';
 import { type PostRecord, tagOf } from './records.ts';
 import type { Route, StandInState } from './route.ts';
 
@@ -63,6 +63,10 @@ export function feedRoute(s: StandInState): Route {
         '{"nbr": 20, "actualites": [{"id": 1, "titre": "tronqu',
         { headers: { 'Cache-Control': 'no-store' } },
       );
+      return true;
+    }
+    if (fault.endless) {
+      await endless(res);
       return true;
     }
     if (fault.empty) {
@@ -147,4 +151,30 @@ export function feedRoute(s: StandInState): Route {
   }
 
   return { matches: (pathname) => pathname.startsWith(FEEDS_PREFIX), serve };
+}
+
+/** The rows of an answer that never ends, in chunks of about 64 KiB. */
+const ENDLESS_CHUNK = Buffer.from(
+  '{"id": 1, "titre": "sans fin", "theme": "Test", "date": "hier"}, '.repeat(1000),
+  'utf8',
+);
+
+/**
+ * A 200 JSON answer that never ends: rows written as fast as the client takes them, until it
+ * goes away.
+ */
+async function endless(res: ServerResponse): Promise<void> {
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...CORS_HEADERS,
+  });
+  res.write('{"nbr": 20, "actualites": [');
+  while (!res.destroyed && res.writable) {
+    if (!res.write(ENDLESS_CHUNK))
+      await new Promise<void>((resolve) => {
+        res.once('drain', resolve);
+        res.once('close', resolve);
+      });
+  }
 }

@@ -19,6 +19,10 @@ describe('host names', () => {
     ['evil.test/<script>', null],
     ['a b', null],
     ['localhost:99999999', null],
+    ['localhost:99999', null],
+    ['localhost:0', null],
+    ['[::1]:65536', null],
+    ['localhost:65535', 'localhost'],
   ])('%j names %j', (header, name) => {
     expect(hostName(header)).toBe(name);
   });
@@ -59,7 +63,6 @@ describe('Host header', () => {
   it.each([
     ['another machine', 'evil.test:80', INIT],
     ['a name ending like this one', 'localhost.evil.test', INIT],
-    ['text that is no host', 'evil.test/<script>', INIT],
     ['another machine, asking for the app', 'evil.test', '/home'],
     ['another machine, asking for a picture', 'evil.test', '/img/infos/1001.svg'],
     ['another machine, asking for the test hooks', 'evil.test', '/__test/posts'],
@@ -67,6 +70,17 @@ describe('Host header', () => {
     const res = await raw(s.base, address, { headers: { Host: host } });
     expect(res.status).toBe(421);
     expect(res.body.toString()).not.toContain('evil.test');
+  });
+
+  it.each([
+    ['text that is no host', ['Host', 'evil.test/<script>']],
+    ['a port past 65535', ['Host', 'localhost:99999']],
+    ['two Host lines', ['Host', 'localhost', 'Host', 'evil.test']],
+    ['two Host lines of one name', ['Host', 'localhost', 'host', 'localhost']],
+  ])('refuses %s with 400, writing no document', async (_what, headers) => {
+    const res = await raw(s.base, INIT, { headers });
+    expect(res.status).toBe(400);
+    expect(res.body.toString()).not.toMatch(/evil\.test|99999|house/);
   });
 
   it('writes its public address for any Host when it has one', async () => {

@@ -5,12 +5,26 @@
 
 import os from 'node:os';
 
-/** "localhost:8100" -> "localhost", "[::1]:80" -> "::1"; null when the header is no host. */
+/**
+ * "localhost:8100" -> "localhost", "[::1]:80" -> "::1"; null when the header is no host, or names
+ * a port no connection can have (0, or past 65535).
+ */
 export function hostName(header: string): string | null {
   const m =
-    /^([A-Za-z0-9.-]{1,253})(?::\d{1,5})?$/.exec(header) ??
-    /^\[([0-9A-Fa-f:.]{2,45})\](?::\d{1,5})?$/.exec(header);
-  return m ? (m[1] as string).toLowerCase() : null;
+    /^([A-Za-z0-9.-]{1,253})(?::(\d{1,5}))?$/.exec(header) ??
+    /^\[([0-9A-Fa-f:.]{2,45})\](?::(\d{1,5}))?$/.exec(header);
+  if (!m) return null;
+  const port = m[2] === undefined ? null : Number(m[2]);
+  if (port !== null && (port < 1 || port > 65535)) return null;
+  return (m[1] as string).toLowerCase();
+}
+
+/** How many Host header lines a request carries (Node keeps only the first in `headers`). */
+export function hostLines(rawHeaders: readonly string[]): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2)
+    if ((rawHeaders[i] as string).toLowerCase() === 'host') count++;
+  return count;
 }
 
 function isLoopback(name: string): boolean {

@@ -28,6 +28,17 @@ describe('generated pictures', () => {
     expect(b.body.toString()).toBe(svg);
   });
 
+  it.each(['/pub/house-300x250.html', '/pub/player.html?v=1003'])(
+    '%s is sent sandboxed in an opaque origin',
+    async (address) => {
+      const res = await raw(s.base, address);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-security-policy']).toBe(
+        'sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox',
+      );
+    },
+  );
+
   it('resolves the tweet video addresses to an empty video', async () => {
     const res = await raw(s.base, '/media/tweet-1001-1.mp4');
     expect(res.status).toBe(200);

@@ -48,6 +48,17 @@ export function picturesRoute(seed: number): Route {
   };
 }
 
+/**
+ * The advert and player pages need no script and no access to any origin: they are sent sandboxed
+ * in an opaque origin of their own (pop-ups allowed so that the advert's link opens; scripts are
+ * not refused, only because a browser's own tools inject some into every frame), so that on the
+ * app's own origin they can reach neither the app's window nor its storage, framed or opened alone.
+ */
+const PAGE_HEADERS = {
+  ...DAY,
+  'Content-Security-Policy': 'sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox',
+};
+
 /** The advert and player pages the frames show. */
 export const pagesRoute: Route = {
   matches: (pathname) => pathname === HOUSE_AD_PATH || pathname === PLAYER_PATH,
@@ -55,7 +66,10 @@ export const pagesRoute: Route = {
     if (!readOnly(req, res)) return;
     const body =
       url.pathname === HOUSE_AD_PATH ? houseAdvert() : playerPage(url.searchParams.get('v') ?? '');
-    send(req, res, 200, 'text/html; charset=utf-8', body, { headers: DAY, compressible: true });
+    send(req, res, 200, 'text/html; charset=utf-8', body, {
+      headers: PAGE_HEADERS,
+      compressible: true,
+    });
   },
 };
 

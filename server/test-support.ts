@@ -102,7 +102,12 @@ export interface RawAnswer {
 export function raw(
   base: string,
   path: string,
-  opts: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+  opts: {
+    method?: string;
+    /** Header lines as a record, or as a flat list of names and values (to repeat a name). */
+    headers?: Record<string, string> | string[];
+    body?: string | Buffer;
+  } = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {

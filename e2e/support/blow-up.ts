@@ -7,14 +7,20 @@ export interface BlowUp {
   size?: number;
 }
 
-export const HUGE_ROWS: BlowUp = { rows: 10_000 };
-export const HUGE_TEXTS: BlowUp = { size: 200_000 };
+/**
+ * Far past the feed bounds (1 000 rows, texts of 300 or 2 000 characters), yet every blown-up
+ * document stays under the 8 MB the app reads of an answer at most, so that the feed bounds are
+ * what meets it: the article's 5 000 rows of each list come to about 6 MB.
+ */
+export const HUGE_ROWS: BlowUp = { rows: 5_000 };
+export const HUGE_TEXTS: BlowUp = { size: 20_000 };
 
 /** Screens, the feed each reads on opening, and the rows it draws from it. */
 export const HUGE_SCREENS = [
   { path: '/home', feed: /tel-vask\/index\.php\?/, row: 'app-emission-row' },
   { path: '/infos', feed: /infos\/chrono\.php\?/, row: 'ion-list ion-item' },
-  { path: '/info/1010', feed: /infos\/index\.php\?/, row: '.populaires ion-item' },
+  // The article's lists are drawn in the order they stand, a few entries a frame: the tweets first.
+  { path: '/info/1010', feed: /infos\/index\.php\?/, row: '.tweets .tweet' },
 ] as const;
 
 /** The document, blown up; texts are made of a non-Latin letter, which is dearer to lay out. */

@@ -5,10 +5,15 @@ import {
   inject,
   isDevMode,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
+  NavigationEnd,
+  NavigationError,
+  RedirectCommand,
   RouteReuseStrategy,
+  Router,
   provideRouter,
   withNavigationErrorHandler,
   withPreloading,
@@ -17,6 +22,7 @@ import { routes } from './app.routes';
 import { BROADCAST_CARD } from './services/navigation/broadcast-card';
 import { AppRouteStrategy } from './services/navigation/in-place-routes';
 import { IdlePreloading } from './services/start-up/idle-preloading';
+import { VersionReload, isMissingCode } from './services/navigation/version-reload';
 import { AppErrorHandler, ErrorReports } from './services/settings/error-reports';
 import { provideIonic } from './ionic.providers';
 import { iosContainer, nativeContainer, providePlatformPorts } from './platform/platform.providers';
@@ -36,8 +42,9 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withPreloading(IdlePreloading),
-      withNavigationErrorHandler((failure) => inject(ErrorReports).report(failure.error)),
+      withNavigationErrorHandler(navigationFailed),
     ),
+    provideEnvironmentInitializer(noteSettledNavigations),
     provideHttpClient(withFetch()),
     providePlatformPorts(),
     {
@@ -48,3 +55,26 @@ export const appConfig: ApplicationConfig = {
     provideWebApp(!isDevMode() && !nativeContainer()),
   ],
 };
+
+/**
+ * A screen whose code a new deployment removed cannot open: the app is loaded again at the
+ * address asked for, once, which brings the new version's code, and meanwhile the navigation ends
+ * where the user is rather than as an error nobody catches. Any other failure is reported.
+ */
+function navigationFailed(failure: NavigationError): RedirectCommand | void {
+  // Offline the code is missing for want of a connection, not of a version: a reload would leave
+  // a blank page; the shell draws the failure block with its retry instead.
+  const online = typeof navigator === 'undefined' || navigator.onLine !== false;
+  if (online && isMissingCode(failure.error) && inject(VersionReload).reload(failure.url)) {
+    const router = inject(Router);
+    return new RedirectCommand(router.parseUrl(router.url));
+  }
+  inject(ErrorReports).report(failure.error);
+}
+
+function noteSettledNavigations(): void {
+  const reload = inject(VersionReload);
+  inject(Router).events.subscribe((event) => {
+    if (event instanceof NavigationEnd) reload.settled();
+  });
+}

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, VersionEvent } from '@angular/service-worker';
+import { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { flushPromises, setupTestBed } from '../testing/testbed';
+import { VersionReload } from './services/navigation/version-reload';
 import { NewVersionBar } from './new-version-bar';
 import { provideWebApp } from './web-app';
 
@@ -13,6 +14,7 @@ interface ToastButton {
 
 function setup(isEnabled = true) {
   const versionUpdates = new Subject<VersionEvent>();
+  const unrecoverable = new Subject<UnrecoverableStateEvent>();
   const steps: string[] = [];
   const toasts: { message: string; buttons: ToastButton[] }[] = [];
   setupTestBed({
@@ -23,6 +25,7 @@ function setup(isEnabled = true) {
         useValue: {
           isEnabled,
           versionUpdates,
+          unrecoverable,
           activateUpdate: async () => steps.push('activate'),
         },
       },
@@ -47,7 +50,12 @@ function setup(isEnabled = true) {
       currentVersion: { hash: 'a' },
       latestVersion: { hash: 'b' },
     });
-  return { versionUpdates, steps, toasts, ready };
+  const reloads: string[] = [];
+  vi.spyOn(TestBed.inject(VersionReload), 'reload').mockImplementation((path) => {
+    reloads.push(path);
+    return true;
+  });
+  return { versionUpdates, unrecoverable, steps, toasts, ready, reloads };
 }
 
 describe('NewVersionBar', () => {
@@ -72,6 +80,13 @@ describe('NewVersionBar', () => {
     const { toasts, ready } = setup(false);
     ready();
     await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toasts).toEqual([]);
+  });
+
+  it('a worker that cannot serve the running version has the page loaded again at its address', async () => {
+    const { unrecoverable, reloads, toasts } = setup();
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'gone' });
+    expect(reloads).toEqual(['/']);
     expect(toasts).toEqual([]);
   });
 });

@@ -6,16 +6,23 @@ import {
   provideEnvironmentInitializer,
   runInInjectionContext,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { VersionReload } from './services/navigation/version-reload';
 
 /**
  * Offers a new version once the worker holds one ready. The bar and its toast are loaded only
- * then, so they weigh nothing on start-up.
+ * then, so they weigh nothing on start-up. A worker that cannot serve the running version any
+ * more has the page loaded again at its address, once.
  */
 function watchForNewVersion(): void {
   const updates = inject(SwUpdate);
   const injector = inject(EnvironmentInjector);
   if (!updates.isEnabled) return;
+  // The worker can no longer serve the version this page runs: as a screen whose code is gone.
+  const reload = inject(VersionReload);
+  const router = inject(Router);
+  updates.unrecoverable.subscribe(() => reload.reload(router.url));
   updates.versionUpdates.subscribe((event) => {
     if (event.type !== 'VERSION_READY') return;
     void import('./new-version-bar').then(({ NewVersionBar }) =>

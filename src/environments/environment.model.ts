@@ -19,4 +19,6 @@ export interface Environment {
   instagramScript: string;
   /** A read or form post with no answer after this many milliseconds fails as a network error does. */
   readTimeout: number;
+  /** A read whose answer runs past this many bytes is aborted and fails as a network error does. */
+  maxAnswerBytes: number;
 }

@@ -18,4 +18,5 @@ export const releaseEnvironment: Environment = {
   siteUrl: 'https://www.brelvin.example/',
   instagramScript: 'https://www.instagram.com/embed.js',
   readTimeout: 15_000,
+  maxAnswerBytes: 8 * 1024 * 1024,
 };

@@ -168,6 +168,10 @@ export class FakeIconBadge implements IconBadge {
 export class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, unknown>();
   broken = false;
+  /** Stands for the browser's local storage. */
+  small = false;
+  /** Writes refused as over the quota while this returns true (given the key and the value). */
+  refuses: (key: string, value: string | number) => boolean = () => false;
 
   constructor(initial: Record<string, unknown> = {}) {
     Object.entries(initial).forEach(([key, value]) => this.data.set(key, value));
@@ -179,6 +183,10 @@ export class FakeKeyValueStore implements KeyValueStore {
 
   reportTo(): void {}
 
+  smallQuota(): Promise<boolean> {
+    return this.answer(() => this.small);
+  }
+
   length(): Promise<number> {
     return this.answer(() => this.data.size);
   }
@@ -188,6 +196,8 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   set(key: string, value: string | number): Promise<void> {
+    if (!this.broken && this.refuses(key, value))
+      return Promise.reject(new DOMException('over the quota', 'QuotaExceededError'));
     return this.answer(() => {
       this.data.set(key, value);
     });

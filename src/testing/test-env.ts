@@ -15,6 +15,7 @@ export const testEnvironment: Environment = {
   siteUrl: 'https://site.test/',
   instagramScript: 'https://instagram.test/embed.js',
   readTimeout: 15_000,
+  maxAnswerBytes: 8 * 1024 * 1024,
 };
 
 export function provideTestEnv(overrides: Partial<Environment> = {}): Provider {

@@ -133,6 +133,6 @@ export async function flushPromises(rounds = 20): Promise<void> {
 }
 
 /** A read state of a screen that stays: its own injector is never destroyed. */
-export function readState(): ReadState {
-  return runInInjectionContext(Injector.create({ providers: [] }), () => new ReadState());
+export function readState(...kind: ConstructorParameters<typeof ReadState>): ReadState {
+  return runInInjectionContext(Injector.create({ providers: [] }), () => new ReadState(...kind));
 }

@@ -22,6 +22,7 @@ import { ControlEvent, PagedList } from '../shared/lists/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
 @Component({
@@ -49,7 +50,7 @@ export class AlbumsPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('photos'));
   private readonly navigation = inject(Navigation);
   private readonly pageViews = inject(PageViews);
 

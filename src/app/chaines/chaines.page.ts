@@ -15,6 +15,7 @@ import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList } from '../feeds/feed-values';
 import { PageViews } from '../services/navigation/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
+import { recordList } from '../feeds/feed-kinds';
 
 /** One channel of the `Chaines` list. */
 export type Chaine = TileFields;
@@ -46,7 +47,7 @@ export class ChainesPage {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(recordList);
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
   private readonly favoris = inject(FavorisService);

@@ -16,6 +16,7 @@ import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/navigation/page-views';
 import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** One club of a competition. */
 export type Club = TileFields;
@@ -47,7 +48,7 @@ export class EquipesPage {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('clubs'));
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
   private readonly favoris = inject(FavorisService);

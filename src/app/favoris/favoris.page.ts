@@ -23,6 +23,7 @@ import { SettingsService } from '../services/settings/settings.service';
 import { EmptyState } from '../shared/schedule/empty-state';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
+import { holdsList } from '../feeds/feed-kinds';
 import { ControlEvent } from '../shared/lists/paged-list';
 import { PageViews } from '../services/navigation/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';
@@ -78,7 +79,7 @@ export class FavorisPage {
 
   readonly loaded = signal(0);
   /** The reads' failure, drawn by the failure block when every one of them failed. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('programmes'));
   /** Every read failed and no kept copy stands in: the failure block alone. */
   protected readonly failedWhole = computed(
     () => this.read.failure() !== null && this.read.keptAt() === null,

@@ -21,6 +21,7 @@ import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleList } from '../shared/schedule/schedule-list';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** One entry of the day strip. */
 export interface DayEntry {
@@ -75,7 +76,7 @@ export class HomePage {
   private readonly pub = inject(PubService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('emissions'));
 
   private readonly scroll = viewChild.required<ElementRef<HTMLElement>>('scroll');
   private timer: ReturnType<typeof setInterval> | undefined;

@@ -27,6 +27,11 @@ export class ArticleEmbeds {
       this.settings.log(`Script Instagram non chargé : ${address}`);
     }
     // The embeds of this answer are in the page only once it has been drawn.
+    this.processDrawn();
+  }
+
+  /** Once the page is drawn, has the embed processor (when one has run) process its posts. */
+  processDrawn(): void {
     afterNextRender(
       () => {
         const embeds = (this.document.defaultView as InstagramWindow | null)?.instgrm?.Embeds;

@@ -2,11 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,23 +26,33 @@ import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons'
 import { infoRoute, photosRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation/navigation';
 import { PagesService } from '../services/navigation/pages.service';
-import { SettingsService } from '../services/settings/settings.service';
+import { FrameSource, SettingsService } from '../services/settings/settings.service';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedAbove0, feedRecord, feedText } from '../feeds/feed-values';
 import { FramedAdvert } from '../shared/frames/framed-advert';
-import { NewsThumb } from '../shared/news/news-thumb';
-import { NewsMarkers } from '../shared/news/news-markers';
 import { PageViews } from '../services/navigation/page-views';
 import { SafeFrame } from '../shared/frames/safe-frame';
 import { SafeHtml } from './safe-html/safe-html';
 import { ArticleEmbeds } from './article-embeds';
 import { ArticleLinks } from './article-links';
 import { ArticleSharing } from './article-sharing';
+import { ArticleTweet } from './article-tweet';
+import { PopularRow } from './popular-row';
 import { isWebAddress } from '../feeds/web-address';
-import { InfoRecord, articleView, defaultInfoRecord } from './info-record';
+import {
+  FacebookPost,
+  InfoRecord,
+  InstagramPost,
+  PopularItem,
+  Tweet,
+  articleView,
+  defaultInfoRecord,
+} from './info-record';
 import { TextSize } from './text-size';
 import { WebAddressPipe } from '../shared/web-address.pipe';
+import { drawnGroupsInPieces } from '../shared/lists/drawn-in-pieces';
+import { article } from '../feeds/feed-kinds';
 
 /** One article: header with sharing and text size, and the article with its media below. */
 @Component({
@@ -62,8 +73,8 @@ import { WebAddressPipe } from '../shared/web-address.pipe';
     IonList,
     IonItem,
     SafeHtml,
-    NewsMarkers,
-    NewsThumb,
+    ArticleTweet,
+    PopularRow,
     FramedAdvert,
     SafeFrame,
     FeedFailure,
@@ -73,7 +84,7 @@ export class InfoPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(article);
   private readonly navigation = inject(Navigation);
   private readonly pages = inject(PagesService);
   private readonly pageViews = inject(PageViews);
@@ -98,6 +109,25 @@ export class InfoPage implements ViewWillEnter {
   wsUrl = this.address();
 
   protected readonly view = computed(() => articleView(this.data()));
+  /**
+   * The article's lists (tweets, Instagram and Facebook posts, popular articles) drawn as the list
+   * screens draw theirs: a screenful at once, then a few entries a frame, counted across the lists
+   * in the order they stand, so that no single task draws a thousand of each.
+   */
+  private readonly lists = drawnGroupsInPieces(
+    () => {
+      const { tweets, instagram, facebook, populaires } = this.view();
+      return [tweets ?? [], instagram ?? [], facebook ?? [], populaires ?? []] as const;
+    },
+    (list: readonly object[]) => list,
+    (_list, entries) => entries,
+  );
+  protected readonly tweets = computed(() => (this.lists()[0] ?? []) as readonly Tweet[]);
+  protected readonly instagram = computed(
+    () => (this.lists()[1] ?? []) as readonly InstagramPost[],
+  );
+  protected readonly facebook = computed(() => (this.lists()[2] ?? []) as readonly FacebookPost[]);
+  protected readonly populaires = computed(() => (this.lists()[3] ?? []) as readonly PopularItem[]);
   /** An answer that holds no article: neither title nor text. */
   protected readonly missing = computed(
     () => this.loaded() === 1 && !feedText(this.data().titre) && !feedText(this.data().contenu),
@@ -109,6 +139,17 @@ export class InfoPage implements ViewWillEnter {
   constructor() {
     addIcons({ logoFacebook, logoTwitter, shareSocial, refresh });
     void this.loadJson();
+    // Posts drawn after the first screenful reach the page after the embed script looked at it:
+    // once the last of them is drawn, it looks again.
+    let partial = false;
+    effect(() => {
+      const drawn = this.instagram().length;
+      if (drawn < (this.view().instagram?.length ?? 0)) partial = true;
+      else if (partial) {
+        partial = false;
+        untracked(() => this.embeds.processDrawn());
+      }
+    });
   }
 
   ionViewWillEnter(): void {
@@ -194,7 +235,7 @@ export class InfoPage implements ViewWillEnter {
   }
 
   /** A frame source for the player; only absolute http or https addresses are framed. */
-  getSafeUrl(address: unknown): SafeResourceUrl | null {
+  getSafeUrl(address: unknown): FrameSource | null {
     return this.settings.safeUrl(address);
   }
 

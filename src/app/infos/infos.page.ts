@@ -37,6 +37,7 @@ import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
 import { DrawnNearScreen } from '../shared/lists/near-screen';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** What a row draws, worked out once per item. */
 interface NewsRow {
@@ -98,7 +99,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('actualites'));
   private readonly navigation = inject(Navigation);
   private readonly menu = inject(MenuController);
   private readonly pageViews = inject(PageViews);

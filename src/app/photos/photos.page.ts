@@ -16,6 +16,7 @@ import { feedRecord, feedRecords, feedText } from '../feeds/feed-values';
 import { PageViews } from '../services/navigation/page-views';
 import { PhotoViewer } from './photo-viewer/photo-viewer';
 import { WebAddressPipe } from '../shared/web-address.pipe';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** One picture of an album. */
 export interface PhotoItem {
@@ -52,7 +53,7 @@ export class PhotosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('photos'));
   private readonly pageViews = inject(PageViews);
   private readonly viewer = inject(PhotoViewer);
 

@@ -41,6 +41,10 @@ export class IonicKeyValueStore implements KeyValueStore {
     this.report = log;
   }
 
+  async smallQuota(): Promise<boolean> {
+    return (await this.connect()).driver === LOCAL_STORAGE;
+  }
+
   async length(): Promise<number> {
     return (await this.connect()).length();
   }

@@ -8,6 +8,11 @@ export interface KeyValueStore {
   backendName(): string;
   /** Where the store writes the one line about a back-end that could not be opened. */
   reportTo(log: (line: string) => void): void;
+  /**
+   * Whether the back-end in use is the browser's local storage: a few megabytes for the whole
+   * origin, shared by every table, where a large table crowds out the others.
+   */
+  smallQuota(): Promise<boolean>;
   length(): Promise<number>;
   get(key: string): Promise<unknown>;
   set(key: string, value: string | number): Promise<void>;

@@ -21,6 +21,7 @@ import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleDay, ScheduleList } from '../shared/schedule/schedule-list';
 import { PageViews } from '../services/navigation/page-views';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** One day of a subject's programme. */
 export interface DayGroup {
@@ -60,7 +61,7 @@ export class ProgrammesDatePage {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('programmes'));
   private readonly pageViews = inject(PageViews);
   private readonly route = inject(ActivatedRoute).snapshot.paramMap;
   private readonly favoris = inject(FavorisService);

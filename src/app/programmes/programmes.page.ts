@@ -13,6 +13,7 @@ import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleList } from '../shared/schedule/schedule-list';
 import { PageViews } from '../services/navigation/page-views';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** The `Programmes` document: one time slot's broadcasts under its title. */
 export interface ProgrammesFeed {
@@ -47,7 +48,7 @@ export class ProgrammesPage {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('emissions'));
   private readonly pageViews = inject(PageViews);
 
   readonly mode = inject(ActivatedRoute).snapshot.paramMap.get('mode') ?? '';

@@ -28,6 +28,7 @@ import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/lists
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
 import { DrawnNearScreen } from '../shared/lists/near-screen';
+import { holdsList } from '../feeds/feed-kinds';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
 @Component({
@@ -59,7 +60,7 @@ export class VideosPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
   private readonly feedReader = inject(FeedReader);
   /** The full read's failure or kept document, drawn by the failure block. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('actualites'));
   private readonly navigation = inject(Navigation);
   private readonly pageViews = inject(PageViews);
 

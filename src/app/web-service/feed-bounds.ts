@@ -88,7 +88,7 @@ function limitOf(field: string): number {
 }
 
 /** The text cut to `limit` UTF-16 units, never between the two halves of a character. */
-function cut(text: string, limit: number): string {
+export function cut(text: string, limit: number): string {
   if (text.length <= limit) return text;
   const end = isHighSurrogate(text.charCodeAt(limit - 1)) ? limit - 1 : limit;
   return text.slice(0, end);

@@ -8,7 +8,8 @@ import { DebugLog } from '../services/settings/debug-log';
 
 /**
  * The GET of a feed and its two failure lines. A read that has not answered after the operator's
- * time-out fails as a network error does; every document is held to the feed bounds before anyone
+ * time-out, or whose answer runs past the operator's bound on its size, fails as a network error
+ * does; every document is held to the feed bounds before anyone
  * sees it, with one line when something was left out. The feed reader draws its indicator and
  * keeps its documents around this; the ad pacer reads its configuration through it directly.
  */
@@ -17,6 +18,7 @@ export class FeedFetch {
   private readonly http = inject(HttpClient);
   private readonly debugLog = inject(DebugLog);
   private readonly timeout = inject(APP_ENV).readTimeout;
+  private readonly maxBytes = inject(APP_ENV).maxAnswerBytes;
 
   /** The bounded document of one GET. */
   get(address: string): Promise<unknown> {
@@ -57,7 +59,7 @@ export class FeedFetch {
   }
 
   private document(address: string): Observable<unknown> {
-    return getJson(this.http, address, this.timeout).pipe(
+    return getJson(this.http, address, this.timeout, this.maxBytes).pipe(
       map((answer) => this.bounded(address, answer)),
     );
   }

@@ -1,3 +1,4 @@
+import { HttpEventType } from '@angular/common/http';
 import {
   EnvironmentInjector,
   createEnvironmentInjector,
@@ -12,6 +13,10 @@ import { SettingsService } from '../services/settings/settings.service';
 import { keptKey } from './feed-address';
 import { FeedReader, ReadState } from './feed-reader';
 
+import { holdsList } from '../feeds/feed-kinds';
+
+const HOME = 'https://ws.test/ws/api/tel-vask/index.php';
+const NEWS_KIND = holdsList('actualites');
 const NEWS = 'https://ws.test/ws/api/tel-vask/infos/chrono.php';
 
 function setup(env = {}) {
@@ -47,6 +52,29 @@ describe('FeedReader', () => {
     expect(ctx.http.expectOne((request) => request.method === 'POST').request.timeout).toBe(1234);
   });
 
+  it.each([
+    ['bytes arrive past the bound', { loaded: 1001 }],
+    ['the answer announces a length past it', { loaded: 10, total: 5000 }],
+  ])('a read is aborted and fails as any failed read once %s', async (_case, progress) => {
+    const { ctx, reader } = setup({ maxAnswerBytes: 1000 });
+    const state = readState();
+    const drawn: unknown[] = [];
+    void reader.read(`${NEWS}?page=0&rand=1`, (doc) => drawn.push(doc), state);
+    await flushPromises();
+    const [read] = takeReads(ctx.http, 'chrono.php');
+    read!.event({ type: HttpEventType.DownloadProgress, loaded: 500 });
+    expect(read!.cancelled).toBe(false);
+    read!.event({ type: HttpEventType.DownloadProgress, ...progress });
+    await flushPromises(30);
+    expect(read!.cancelled).toBe(true);
+    expect(drawn).toEqual([]);
+    expect(state.failure()).toBe('failed');
+    expect(ctx.logs.filter((line) => line.startsWith('Impossible de charger le flux'))).toEqual([
+      expect.stringContaining('Answer too large'),
+    ]);
+    expect(ctx.loading.dismissed).toBe(1);
+  });
+
   it('a failed read with nothing kept: the failure, then a retry with a new rand that draws the answer', async () => {
     const { ctx, reader } = setup();
     const state = readState();
@@ -69,13 +97,13 @@ describe('FeedReader', () => {
 
   it('a failed read draws the last good document of its address, whatever the rand, with its time', async () => {
     const { ctx, reader } = setup();
-    const state = readState();
+    const state = readState(NEWS_KIND);
     const drawn: unknown[] = [];
     const before = Date.now();
     void reader.read(`${NEWS}?page=0&rand=1&apikey=k`, (doc) => drawn.push(doc), state);
     await answer(ctx, 'chrono.php', { nbr: 1, actualites: ['a'] });
     // Another address keeps its own document.
-    void reader.read(`${NEWS}?page=3&rand=2&apikey=k`, () => undefined, readState());
+    void reader.read(`${NEWS}?page=3&rand=2&apikey=k`, () => undefined, readState(NEWS_KIND));
     await answer(ctx, 'chrono.php', { nbr: 1, actualites: ['other'] });
 
     void reader.read(`${NEWS}?page=0&rand=3&apikey=k`, (doc) => drawn.push(doc), state);
@@ -94,6 +122,50 @@ describe('FeedReader', () => {
     void state.retry();
     await answer(ctx, 'chrono.php', { nbr: 1, actualites: ['b'] });
     expect([state.failure(), state.keptAt()]).toEqual([null, null]);
+  });
+
+  it('an answer the screen does not take for its own kind is drawn, but the good copy stays kept', async () => {
+    const { ctx, reader } = setup();
+    const state = readState(NEWS_KIND);
+    const drawn: unknown[] = [];
+    const address = (rand: number) => `${NEWS}?page=0&rand=${rand}`;
+    void reader.read(address(1), (doc) => drawn.push(doc), state);
+    await answer(ctx, 'chrono.php', { nbr: 1, actualites: ['good'] });
+    const strays = [{}, null, [], { status: 'maintenance' }];
+    for (const [i, stray] of strays.entries()) {
+      void reader.read(address(2 + i), (doc) => drawn.push(doc), state);
+      await answer(ctx, 'chrono.php', stray);
+    }
+    void reader.read(address(9), (doc) => drawn.push(doc), state);
+    await answer(ctx, 'chrono.php', null, 500);
+    expect(drawn).toEqual([
+      { nbr: 1, actualites: ['good'] },
+      ...strays,
+      { nbr: 1, actualites: ['good'] },
+    ]);
+    expect(state.keptAt()).not.toBeNull();
+  });
+
+  it("today's programme read before midnight and answered after it is kept as the day asked for", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { ctx, reader, kept } = setup();
+      vi.setSystemTime(new Date('2026-12-23T23:59:50+01:00'));
+      void reader.read(
+        `${HOME}?rand=1`,
+        () => undefined,
+        readState(() => true),
+      );
+      await flushPromises();
+      const [read] = takeReads(ctx.http, 'index.php');
+      vi.setSystemTime(new Date('2026-12-24T00:00:03+01:00'));
+      read!.flush(JSON.stringify({ emissions: [] }));
+      await flushPromises(40);
+      expect(await kept.find(`${HOME}#2026-12-23`)).not.toBeNull();
+      expect(await kept.find(`${HOME}#2026-12-24`)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a 404 is a missing document: no kept copy is drawn for it', async () => {

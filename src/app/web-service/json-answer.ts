@@ -1,5 +1,11 @@
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { Observable, map } from 'rxjs';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpEvent,
+  HttpEventType,
+  HttpResponse,
+} from '@angular/common/http';
+import { Observable, filter, map, tap } from 'rxjs';
 
 /** The text form of an error, for the debug log lines that want it unquoted. */
 export function errorText(error: unknown): string {
@@ -19,16 +25,46 @@ export function errorJson(error: unknown): string {
   }
 }
 
+/** The read stopped because its answer ran past the bound. */
+export const TOO_LARGE = 'Answer too large';
+
 /**
  * GET of a feed's JSON document. The body is parsed here because the HTTP client takes an empty
  * body for the document null: an answer without a body is no document, and fails as one that is
  * not JSON does, with the error the client gives for that. With a `timeout` (milliseconds) the read
  * that has not answered by then fails as one the network cut does.
+ *
+ * The body's bytes are counted as they arrive: once they, or the length the answer announces, pass
+ * `maxBytes`, the read is aborted and fails, rather than collecting an answer that never ends.
  */
-export function getJson(http: HttpClient, address: string, timeout?: number): Observable<unknown> {
+export function getJson(
+  http: HttpClient,
+  address: string,
+  timeout?: number,
+  maxBytes = Infinity,
+): Observable<unknown> {
   return http
-    .get(address, { observe: 'response', responseType: 'text', timeout })
-    .pipe(map(parseDocument));
+    .get(address, { observe: 'events', reportProgress: true, responseType: 'text', timeout })
+    .pipe(
+      tap((event) => {
+        if (
+          event.type === HttpEventType.DownloadProgress &&
+          Math.max(event.loaded, event.total ?? 0) > maxBytes
+        )
+          throw tooLarge(address, maxBytes);
+      }),
+      filter((event: HttpEvent<string>) => event.type === HttpEventType.Response),
+      map(parseDocument),
+    );
+}
+
+function tooLarge(address: string, maxBytes: number): HttpErrorResponse {
+  return new HttpErrorResponse({
+    error: `over ${maxBytes} bytes`,
+    status: 0,
+    statusText: TOO_LARGE,
+    url: address,
+  });
 }
 
 /**

@@ -101,8 +101,8 @@ describe('SafeHtml view', () => {
     fixture.componentInstance.html.set(html);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
-    const tap = (selector: string) => {
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const tap = (selector: string, type = 'click', button = 0) => {
+      const event = new MouseEvent(type, { bubbles: true, cancelable: true, button });
       root.querySelector(selector)!.dispatchEvent(event);
       return event;
     };
@@ -186,6 +186,22 @@ describe('SafeHtml view', () => {
     const link = root.querySelector('app-safe-html a')!;
     expect(link.hasAttribute('data-plain')).toBe(plain);
     if (plain) expect(link.hasAttribute('href')).toBe(false);
+  });
+
+  it('a middle click is a tap, and no other button follows a link', () => {
+    const { ctx, fixture, tap } = render(
+      '<a id="web" href="https://x.test/a">x</a><a id="in" class="in-link" target="12">y</a>',
+    );
+    const middle = tap('#web', 'auxclick', 1);
+    expect(middle.defaultPrevented).toBe(true);
+    expect(ctx.browser.opened).toEqual(['https://x.test/a']);
+    const article = tap('#in', 'auxclick', 1);
+    expect(fixture.componentInstance.taps).toEqual([middle, article]);
+
+    const secondary = tap('#web', 'auxclick', 2);
+    expect(secondary.defaultPrevented).toBe(true);
+    expect(ctx.browser.opened).toHaveLength(1);
+    expect(fixture.componentInstance.taps).toHaveLength(2);
   });
 
   it('reports taps outside links without touching them', () => {

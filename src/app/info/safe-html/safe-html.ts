@@ -81,7 +81,8 @@ function pageBackground(host: HTMLElement): string {
 @Component({
   selector: 'app-safe-html',
   template: '',
-  host: { '(click)': 'onTap($event)' },
+  // A middle click would open a link in a new tab past the tap's own handling: it is a tap too.
+  host: { '(click)': 'onTap($event)', '(auxclick)': 'onAuxTap($event)' },
   styles: `
     :host {
       display: block;
@@ -131,6 +132,15 @@ export class SafeHtml {
       if (!screenLink(link) && href) this.pages.openUrl(href);
     }
     this.tapped.emit(event);
+  }
+
+  /**
+   * A click of another button: the middle one counts as a tap; any other (the secondary button
+   * where a browser reports it here) only never follows the link.
+   */
+  protected onAuxTap(event: MouseEvent): void {
+    if (event.button === 1) this.onTap(event);
+    else if (this.navigating(event.target)) event.preventDefault();
   }
 
   /** The innermost element under a tap that would follow an address, within this view. */

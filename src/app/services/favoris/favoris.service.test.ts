@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { TestContext, setupTestBed } from '../../../testing/testbed';
+import { TestContext, flushPromises, setupTestBed } from '../../../testing/testbed';
 import {
   FAVORIS_DROPPED,
+  FAVORIS_PART_DROPPED,
+  FAVORI_NAME_LIMIT,
   FAVORIS_KEY,
   FAVORIS_MAX,
   Favori,
   FavorisService,
 } from './favoris.service';
+import { KeptDocuments } from '../../web-service/kept-documents';
 
 const club = (id: string, nom = `Club ${id}`): Favori => ({
   mode: 1,
@@ -88,18 +91,84 @@ describe('FavorisService', () => {
     ['text that is no JSON', '[{"mode":1'],
     ['a record', JSON.stringify({ mode: 1, id: '3', nom: 'A', logo: '' })],
     ['a number', 42],
-    ['a mode out of range', JSON.stringify([{ mode: 3, id: '3', nom: 'A', logo: '' }])],
-    ['a mode as text', JSON.stringify([{ mode: '1', id: '3', nom: 'A', logo: '' }])],
-    ['an empty id', JSON.stringify([{ mode: 1, id: '', nom: 'A', logo: '' }])],
-    ['a missing name', JSON.stringify([{ mode: 1, id: '3', logo: '' }])],
-    ['one good entry and one null', JSON.stringify([club('3'), null])],
-    ['the same subject twice', JSON.stringify([club('3'), club('3')])],
-    ['more than the limit', JSON.stringify(Array.from({ length: 51 }, (_, i) => club(String(i))))],
   ])('drops %s with one debug line and starts with no favourite', async (_, value) => {
     const { ctx, favoris } = await start(value);
     expect(favoris.list()).toEqual([]);
     expect(ctx.logs.filter((l) => l === FAVORIS_DROPPED)).toHaveLength(1);
     expect(favoris.loaded()).toBe(true);
+  });
+
+  it.each<[string, unknown[], Favori[], string]>([
+    [
+      'a mode out of range',
+      [club('1'), { ...club('3'), mode: 3 }],
+      [club('1')],
+      'n° 2 (illisible)',
+    ],
+    ['a mode as text', [{ ...club('3'), mode: '1' }, LIGUE], [LIGUE], 'n° 1 (illisible)'],
+    ['an empty id', [LIGUE, { ...club(''), id: '' }], [LIGUE], 'n° 2 (illisible)'],
+    ['a missing name', [{ mode: 1, id: '3', logo: '' }, LIGUE], [LIGUE], 'n° 1 (illisible)'],
+    ['a null among good ones', [club('3'), null, LIGUE], [club('3'), LIGUE], 'n° 2 (illisible)'],
+    ['the same subject twice', [club('3'), club('3', 'Again')], [club('3')], 'n° 2 (en double)'],
+    [
+      'more than the limit',
+      Array.from({ length: 52 }, (_, i) => club(String(i))),
+      Array.from({ length: 50 }, (_, i) => club(String(i))),
+      'n° 51 (au-delà de 50), n° 52 (au-delà de 50)',
+    ],
+  ])(
+    'keeps the valid entries of a list with %s, naming what was left out in one line, and writes nothing back',
+    async (_, value, kept, named) => {
+      const text = JSON.stringify(value);
+      const { ctx, favoris } = await start(text);
+      expect(favoris.list()).toEqual(kept);
+      expect(ctx.logs.filter((l) => l.startsWith('Favoris illisibles'))).toEqual([
+        FAVORIS_PART_DROPPED + named,
+      ]);
+      expect(ctx.store.data.get(FAVORIS_KEY)).toBe(text);
+    },
+  );
+
+  it('rewrites a list read in part once the user changes it, with the entries kept', async () => {
+    const { ctx, favoris } = await start(JSON.stringify([LIGUE, { mode: 9 }, CHAINE]));
+    favoris.unfollow(2, '7');
+    await flushPromises();
+    expect(stored(ctx)).toEqual([LIGUE]);
+  });
+
+  it('cuts names past their bound where they are read, and leaves out ids and logos no subject has', async () => {
+    const long = 'N'.repeat(100_000);
+    const { ctx, favoris } = await start(
+      JSON.stringify([
+        { ...club('1'), nom: long },
+        { ...club('2'), id: '2'.repeat(201) },
+        { ...club('3'), logo: `https://x.test/${'l'.repeat(3000)}` },
+      ]),
+    );
+    expect(favoris.list()).toEqual([
+      { ...club('1'), nom: 'N'.repeat(FAVORI_NAME_LIMIT) },
+      { ...club('3'), logo: '' },
+    ]);
+    expect(ctx.logs).toContain(`${FAVORIS_PART_DROPPED}n° 2 (illisible)`);
+  });
+
+  it('a refused write gives up the kept documents and is tried once more, else one line', async () => {
+    const { ctx, favoris } = await start();
+    await TestBed.inject(KeptDocuments).keep('x', {});
+    let refusals = 1;
+    ctx.store.refuses = (key) => key === FAVORIS_KEY && refusals-- > 0;
+    favoris.follow(LIGUE);
+    await flushPromises(40);
+    expect(stored(ctx)).toEqual([LIGUE]);
+    expect(ctx.documents.data.has('document:x')).toBe(false);
+
+    ctx.store.refuses = (key) => key === FAVORIS_KEY;
+    favoris.follow(CHAINE);
+    await flushPromises(40);
+    expect(stored(ctx)).toEqual([LIGUE]);
+    expect(ctx.logs.filter((l) => l.startsWith('Enregistrement impossible'))).toEqual([
+      'Enregistrement impossible de favoris : QuotaExceededError: over the quota',
+    ]);
   });
 
   it('takes a list the store kept as a value, and runs without a store', async () => {

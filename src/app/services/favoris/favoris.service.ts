@@ -1,6 +1,7 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { ProgrammeMode } from '../../feeds/app-routes';
 import { feedText } from '../../feeds/feed-values';
+import { cut } from '../../web-service/feed-bounds';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store.port';
 import { KeptList } from '../settings/kept-list';
 import { SettingsService } from '../settings/settings.service';
@@ -21,6 +22,15 @@ export const FAVORIS_KEY = 'favoris';
 
 /** The debug line of a stored list the app cannot read, which it then does without. */
 export const FAVORIS_DROPPED = 'Favoris illisibles : la liste enregistrée est ignorée';
+
+/** The start of the debug line naming the stored entries left out of a list read in part. */
+export const FAVORIS_PART_DROPPED = 'Favoris illisibles ignorés : ';
+
+/** A subject's name is cut to this many characters where it is read. */
+export const FAVORI_NAME_LIMIT = 200;
+/** Longer ids name no subject of the web service; longer logos are no address the app draws. */
+const FAVORI_ID_LIMIT = 200;
+const FAVORI_LOGO_LIMIT = 2000;
 
 /** The mode of a route parameter, or null when it names no kind of subject. */
 export function favoriMode(value: unknown): ProgrammeMode | null {
@@ -46,6 +56,7 @@ export class FavorisService {
     key: FAVORIS_KEY,
     max: FAVORIS_MAX,
     dropped: FAVORIS_DROPPED,
+    partlyDropped: FAVORIS_PART_DROPPED,
     read: readFavori,
     identity: (f) => favoriKey(f.mode, f.id),
   });
@@ -121,7 +132,13 @@ function readFavori(entry: unknown): Favori | null {
   const { mode, id, nom, logo } = entry as Record<string, unknown>;
   if (typeof mode !== 'number') return null;
   const kind = favoriMode(mode);
-  if (kind === null || typeof id !== 'string' || id === '') return null;
+  if (kind === null || typeof id !== 'string' || id === '' || id.length > FAVORI_ID_LIMIT)
+    return null;
   if (typeof nom !== 'string' || typeof logo !== 'string') return null;
-  return { mode: kind, id, nom, logo };
+  return {
+    mode: kind,
+    id,
+    nom: cut(nom, FAVORI_NAME_LIMIT),
+    logo: logo.length > FAVORI_LOGO_LIMIT ? '' : logo,
+  };
 }

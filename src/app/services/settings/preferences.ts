@@ -4,6 +4,7 @@ import { NATIVE_PREFERENCES } from '../../platform/native-preferences.port';
 import { AppState } from './app-state';
 import { DebugLog, asText } from './debug-log';
 import { FirstScreen } from '../start-up/first-screen';
+import { PreferenceWrites } from './preference-writes';
 
 /** The values written on the first run, which stand for "none yet". */
 const FIRST_VALUES = { token: 'inconnu', id: '0' } as const;
@@ -22,6 +23,7 @@ export class Preferences {
   private readonly firstScreen = inject(FirstScreen);
   private readonly state = inject(AppState);
   private readonly debug = inject(DebugLog);
+  private readonly writes = inject(PreferenceWrites);
 
   /** Set once the alerts preference is known: read, written on the first run, or left unreadable. */
   readonly known = signal(false);
@@ -148,7 +150,7 @@ export class Preferences {
   }
 
   private write(key: string, value: string | number): void {
-    this.opened((store) => store.set(key, value)).catch(() => undefined);
+    void this.opened(() => this.writes.set(key, value));
   }
 
   /**

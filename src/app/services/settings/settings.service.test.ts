@@ -101,6 +101,17 @@ describe('SettingsService frames and links', () => {
     expect(make().settings.safeUrl(address) !== null).toBe(framed);
   });
 
+  // The test page's own host stands for the app's.
+  it.each([
+    ['another host', 'https://ads.test/house.html', false],
+    ['the app own origin', `${location.origin}/pub/house-300x250.html`, true],
+    ['the app host on another port and scheme', `https://${location.hostname}:9/p.html`, true],
+    ['the app host in capitals', `http://${location.hostname.toUpperCase()}/p.html`, true],
+    ['a host that only begins like the app', `http://${location.hostname}.ads.test/p.html`, false],
+  ])('a frame on %s is marked as on the app host: %s', (_case, address, ownHost) => {
+    expect(make().settings.safeUrl(address)?.ownHost).toBe(ownHost);
+  });
+
   it('actuLink opens the article forward, as one path segment', () => {
     const { ctx, settings } = make();
     settings.actuLink(42);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { APP_ENV } from '../../app-env';
 import { infoRoute } from '../../feeds/app-routes';
@@ -11,6 +11,17 @@ import { Parametres } from './parametres';
 import { Preferences } from './preferences';
 import { ScreenReport } from './screen-report';
 import { WebService } from '../../web-service/web.service';
+
+/** What a frame may load, and how far its content is trusted. */
+export interface FrameSource {
+  url: SafeResourceUrl;
+  /**
+   * True when the address lies on the app's own host (the browser build's origin, `localhost` in
+   * the phone container): its content must run in an opaque origin, since a sandbox that lets it
+   * keep its origin would hand it the app's window and storage.
+   */
+  ownHost: boolean;
+}
 
 /**
  * Configuration, web-service addressing, preferences, debug log and screen-view reports: the one
@@ -26,6 +37,7 @@ export class SettingsService {
   private readonly preferences = inject(Preferences);
   private readonly navigation = inject(Navigation);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
 
   readonly url = this.env.url;
   readonly debug = this.env.debug;
@@ -105,9 +117,18 @@ export class SettingsService {
     return this.dateFlux;
   }
 
-  /** A frame source for an absolute http or https address; null for anything else. */
-  safeUrl(address: unknown): SafeResourceUrl | null {
-    return isWebAddress(address) ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+  /**
+   * The one decision on framed content: a frame source for an absolute http or https address,
+   * null for anything else (a relative address is never framed). An address on the app's own host
+   * name, whatever its scheme or port, shares the app's site and cookies: it is marked `ownHost`.
+   */
+  safeUrl(address: unknown): FrameSource | null {
+    if (!isWebAddress(address)) return null;
+    const own = this.document.location?.hostname ?? '';
+    return {
+      url: this.sanitizer.bypassSecurityTrustResourceUrl(address),
+      ownHost: own === '' || new URL(address).hostname === own,
+    };
   }
 
   /** Opens an article. */

@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { SafeResourceUrl } from '@angular/platform-browser';
+import type { FrameSource } from '../../services/settings/settings.service';
 
 /**
  * The one frame of outside content (the framed advertisement, the article's player). What the
  * framed document may do is fixed here, as static attributes, since the browser reads them when
- * the frame loads:
- * - it runs its scripts within its own origin and may go full screen;
+ * the frame loads (and the framework refuses to bind them):
+ * - it runs its scripts, within its own origin only when that origin is another host's: content
+ *   on the app's own host runs in an opaque origin, so that it can reach neither the app's window
+ *   nor its storage;
+ * - only the player may go full screen: an advert that could would cover the app after one tap;
  * - it may open pop-ups, which leave its sandbox so that the advertiser's page works: in a browser
  *   they open a new tab; in the phone container every window a frame opens, or a page of another
  *   host, is handed to the system browser;
@@ -16,13 +19,40 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 @Component({
   selector: 'app-safe-frame',
   template: `
-    <iframe
-      [src]="src()"
-      [title]="title()"
-      sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
-      allow="fullscreen"
-      referrerpolicy="strict-origin"
-    ></iframe>
+    @let source = src();
+    @if (source.ownHost) {
+      @if (fullscreen()) {
+        <iframe
+          [src]="source.url"
+          [title]="title()"
+          sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+          allow="fullscreen"
+          referrerpolicy="strict-origin"
+        ></iframe>
+      } @else {
+        <iframe
+          [src]="source.url"
+          [title]="title()"
+          sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+          referrerpolicy="strict-origin"
+        ></iframe>
+      }
+    } @else if (fullscreen()) {
+      <iframe
+        [src]="source.url"
+        [title]="title()"
+        sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+        allow="fullscreen"
+        referrerpolicy="strict-origin"
+      ></iframe>
+    } @else {
+      <iframe
+        [src]="source.url"
+        [title]="title()"
+        sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+        referrerpolicy="strict-origin"
+      ></iframe>
+    }
   `,
   styles: `
     :host {
@@ -38,6 +68,8 @@ import { SafeResourceUrl } from '@angular/platform-browser';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SafeFrame {
-  readonly src = input.required<SafeResourceUrl>();
+  readonly src = input.required<FrameSource>();
   readonly title = input.required<string>();
+  /** Whether the framed document may go full screen (a video player). */
+  readonly fullscreen = input(false);
 }
