@@ -96,7 +96,7 @@ test.describe('ios phone', () => {
     await tile.click();
     await expect(page).toHaveURL(/\/programmes-date\/0\/\d+$/);
     await expect(page.locator('html')).toHaveClass(/\bmd\b/);
-    // The screen's content, covered while it is read, takes the finger once it is drawn.
+    // The forward transition must have ended: a gesture is refused while one runs.
     await app.settled();
     await app.still();
 
