@@ -48,7 +48,12 @@ export class NearScreen {
     if (!observer) {
       observer = new IntersectionObserver(
         (entries) => {
-          for (const entry of entries) this.watchers.get(entry.target)?.(placeOf(entry));
+          for (const entry of entries) {
+            // A screen Ionic keeps hidden under another lays nothing out: its rows have no place.
+            const root = entry.rootBounds;
+            if (!root || root.bottom <= root.top) continue;
+            this.watchers.get(entry.target)?.(placeOf(entry));
+          }
         },
         { root: scroller, rootMargin: NEAR_MARGIN },
       );
