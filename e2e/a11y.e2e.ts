@@ -268,3 +268,61 @@ for (const dark of [false, true]) {
     );
   });
 }
+
+/** The contrast ratio of two CSS colours, as the page resolves them. */
+function contrastIn(page: Page, foreground: string, background: string): Promise<number> {
+  return page.evaluate(
+    ([fore, back]) => {
+      const probe = document.createElement('span');
+      document.body.append(probe);
+      const luminance = (colour: string) => {
+        probe.style.color = colour;
+        const [r, g, b] = (getComputedStyle(probe).color.match(/\d+(\.\d+)?/g) ?? []).map(
+          (value) => {
+            const channel = Number(value) / 255;
+            return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+          },
+        );
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const [light, dark] = [luminance(fore!), luminance(back!)].sort((a, b) => b - a);
+      probe.remove();
+      return (light! + 0.05) / (dark! + 0.05);
+    },
+    [foreground, background],
+  );
+}
+
+test('small texts on their own backgrounds reach 4.5:1: the row description, the new-version bar', async ({
+  app,
+  page,
+}) => {
+  await app.open('/home');
+  await shown(app, 'app-emission-row');
+  const grey = app.screen().locator('app-emission-row:nth-of-type(even)').first();
+  const description = await grey
+    .locator('p')
+    .first()
+    .evaluate((p) => getComputedStyle(p).color);
+  const row = await grey
+    .locator('ion-item')
+    .evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
+  expect(row).toBe('#f5f5f5');
+  expect(await contrastIn(page, description, row)).toBeGreaterThanOrEqual(4.5);
+
+  // The bar's colours, as its toast takes them from the app's styles.
+  const bar = await page.evaluate(() => {
+    const toast = document.createElement('ion-toast');
+    toast.className = 'new-version';
+    document.body.append(toast);
+    const style = getComputedStyle(toast);
+    const colours = ['--background', '--color', '--button-color'].map((name) =>
+      style.getPropertyValue(name).trim(),
+    );
+    toast.remove();
+    return colours;
+  });
+  const [background, text, button] = bar;
+  expect(await contrastIn(page, text!, background!)).toBeGreaterThanOrEqual(4.5);
+  expect(await contrastIn(page, button!, background!)).toBeGreaterThanOrEqual(4.5);
+});

@@ -167,3 +167,203 @@ browserTest.describe("the browser's back", () => {
     },
   );
 });
+
+/** Ionic's content area, as the page has it. */
+type ContentArea = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/** How far the shown screen's content is scrolled. */
+function scrolled(app: AppDriver): Promise<number> {
+  return app
+    .screen()
+    .locator(':scope > ion-content')
+    .evaluate(async (content: ContentArea) => (await content.getScrollElement()).scrollTop);
+}
+
+/** Scrolls the shown screen by up to `by` pixels, and gives how far it went. */
+async function scrollDown(app: AppDriver, by: number): Promise<number> {
+  await app
+    .screen()
+    .locator(':scope > ion-content')
+    .evaluate(async (content: ContentArea, distance) => {
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = Math.min(distance, scroller.scrollHeight - scroller.clientHeight - 200);
+    }, by);
+  // Let the rows scrolled past drop their content and any further page answer.
+  await app.page.waitForTimeout(600);
+  await app.settled();
+  return scrolled(app);
+}
+
+/** The first row wholly in view, tapped. */
+async function tapRowInView(app: AppDriver, rows: string): Promise<void> {
+  const box = await app.screen().locator(':scope > ion-content').boundingBox();
+  const top = (box?.y ?? 0) + 60;
+  const bottom = (box?.y ?? 0) + (box?.height ?? 0);
+  const items = app.screen().locator(rows);
+  for (let index = 0; index < (await items.count()); index++) {
+    const row = await items.nth(index).boundingBox();
+    if (row && row.y >= top && row.y + row.height <= bottom && row.height > 40) {
+      await app.page.mouse.click(row.x + row.width / 2, row.y + Math.min(40, row.height / 2));
+      return;
+    }
+  }
+  throw new Error(`no row of ${rows} in view`);
+}
+
+// The grids are a screenful or less: they keep their place at the top, and their tiles.
+const LISTS = [
+  {
+    name: 'the news',
+    address: '/infos',
+    rows: 'ion-item.ordinary',
+    feed: 'Infos',
+    opens: /\/info\//,
+    far: 1000,
+  },
+  {
+    name: 'the videos',
+    address: '/videos',
+    rows: 'ion-list.videos ion-item',
+    feed: 'Videos',
+    opens: /\/info\//,
+    far: 1000,
+  },
+  {
+    name: 'the albums',
+    address: '/albums',
+    rows: 'ion-item',
+    feed: 'Albums',
+    opens: /\/photos\//,
+    far: 1000,
+  },
+  {
+    name: 'the clubs',
+    address: '/ligues/1',
+    rows: '.tile',
+    feed: 'Ligues',
+    opens: /\/equipes\//,
+    far: -1,
+  },
+  {
+    name: 'the channels',
+    address: '/chaines',
+    rows: '.tile',
+    feed: 'Chaines',
+    opens: /\/programmes-date\//,
+    far: -1,
+  },
+] as const;
+
+for (const list of LISTS)
+  for (const how of ['toolbar', 'browser'] as const)
+    browserTest(
+      `back by the ${how} returns to ${list.name} at the row left, with no new read`,
+      async ({ app, page }) => {
+        await app.open(list.address);
+        await app.settled();
+        await expect(app.screen().locator(list.rows).first()).toBeVisible();
+        const place = await scrollDown(app, 2000);
+        expect(place).toBeGreaterThan(list.far);
+        const rows = await app.screen().locator(list.rows).count();
+        const reads = (await app.requests(list.feed)).length;
+
+        await tapRowInView(app, list.rows);
+        await expect(page).toHaveURL(list.opens);
+        await app.settled();
+        if (how === 'toolbar') await app.screen().locator('ion-back-button').click();
+        else await page.goBack();
+        await expect(page).toHaveURL(new RegExp(`${list.address}$`));
+        await app.still();
+
+        await expect.poll(() => scrolled(app)).toBe(place);
+        expect(await app.screen().locator(list.rows).count()).toBe(rows);
+        expect(await app.requests(list.feed)).toHaveLength(reads);
+      },
+    );
+
+browserTest.describe('the address', () => {
+  const readIds = async (app: AppDriver) =>
+    (await app.requests('Info')).map((read) => new URLSearchParams(read.query).get('id'));
+
+  browserTest(
+    'follows an article opened in place, in the same history entry',
+    async ({ app, page }) => {
+      await app.open('/info/1002');
+      await app.settled();
+      await app.screen().locator('app-safe-html.body a.in-link em').first().click();
+      await expect(page).toHaveURL(/\/info\/1003$/);
+      await expect(app.screen().locator('.head .player')).toBeVisible();
+      await page.reload();
+      await app.settled();
+      await expect(app.screen().locator('.head .player')).toBeVisible();
+      expect(await readIds(app)).toEqual(['1002', '1003', '1003']);
+      // Opened at an article, the app has the home screen under it, and nothing between.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
+    },
+  );
+});
+
+browserTest.describe('back from a first screen', () => {
+  browserTest('goes home, and from home leaves the app', async ({ app, page }) => {
+    await app.open('/home');
+    await app.settled();
+    await app.menu('Vidéos');
+    await expect(page).toHaveURL(/\/videos$/);
+    await app.menu('Paramètres');
+    await expect(page).toHaveURL(/\/parametres$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  browserTest(
+    'opened at first, goes home too; the menu home entry goes back to it',
+    async ({ app, page }) => {
+      await app.open('/chaines');
+      await app.settled();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      await app.settled();
+      await page.goForward();
+      await expect(page).toHaveURL(/\/chaines$/);
+      await app.settled();
+      await app.menu('Accueil');
+      await expect(page).toHaveURL(/\/home$/);
+      await app.settled();
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    },
+  );
+});
+
+nativeTest(
+  'the Android back button returns to the news at the row left, and from an article opened in place',
+  async ({ app, native, page }) => {
+    await app.open('/infos');
+    await app.settled();
+    await expect.poll(() => native.listening('App', 'backButton')).toBe(true);
+    const place = await scrollDown(app, 2000);
+    expect(place).toBeGreaterThan(1000);
+    const reads = (await app.requests('Infos')).length;
+    await tapRowInView(app, 'ion-item.ordinary');
+    await expect(page).toHaveURL(/\/info\//);
+    await app.settled();
+    await native.pressBack();
+    await expect(page).toHaveURL(/\/infos$/);
+    await expect.poll(() => scrolled(app)).toBe(place);
+    expect(await app.requests('Infos')).toHaveLength(reads);
+
+    await page.goto('/info/1002');
+    await app.settled();
+    await app.screen().locator('app-safe-html.body a.in-link em').first().click();
+    await expect(page).toHaveURL(/\/info\/1003$/);
+    await native.pressBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await native.settle();
+    expect(native.callsTo('App', 'minimizeApp')).toHaveLength(0);
+  },
+);

@@ -23,7 +23,7 @@ const GROUPS: Group[] = [
     name: 'grids',
     path: '/chaines',
     feed: 'Chaines',
-    message: 'Impossible de charger les programmes.',
+    message: 'Impossible de charger les chaînes.',
     loaded: 'app-tile-grid ion-item',
   },
   {
@@ -37,14 +37,14 @@ const GROUPS: Group[] = [
     name: 'article',
     path: '/info/1002',
     feed: 'Info',
-    message: 'Impossible de charger les infos.',
+    message: "Impossible de charger l'article.",
     loaded: 'article h1',
   },
   {
     name: 'photos',
     path: '/albums',
     feed: 'Albums',
-    message: 'Impossible de charger les photos.',
+    message: 'Impossible de charger les albums.',
     loaded: '.albums ion-item',
   },
 ];
@@ -220,7 +220,8 @@ test.describe('missing documents', () => {
     await failNext(app, 'Emission', 'status=500');
     await app.screen().locator('app-emission-row ion-item').first().click();
     const card = page.locator('ion-popover app-enregistrement');
-    await expect(card.locator('app-feed-failure')).toHaveText('Programme indisponible.');
+    await expect(card.locator('app-feed-failure p')).toHaveText('Programme indisponible.');
+    await expect(card.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     await card.getByRole('button', { name: 'Fermer' }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });

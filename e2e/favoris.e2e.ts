@@ -195,8 +195,10 @@ test('with no favourite, and with one favourite whose read fails', async ({ app,
   await app.open('/programmes-date/2/4');
   const channel = await follow(app);
 
-  // The channel's read fails: its chip says so, the competition's rows are listed.
-  await page.route('**/programmes-date.php?mode=2*', (route) => route.abort('connectionreset'));
+  // The channel's read fails, as a programme the web service no longer has (so that no kept copy
+  // stands in for it): its chip says so, the competition's rows are listed.
+  const gone = { status: 404, body: 'gone' };
+  await page.route('**/programmes-date.php?mode=2*', (route) => route.fulfill(gone));
   const failuresBefore = app.linesStartingWith('Impossible de charger le flux ').length;
   await app.open('/favoris');
   await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
@@ -213,7 +215,7 @@ test('with no favourite, and with one favourite whose read fails', async ({ app,
   await app.screenshot('favoris-one-failing-phone');
 
   // Every read fails: the failure block, whose retry reads them all again.
-  await page.route('**/programmes-date.php?mode=0*', (route) => route.abort('connectionreset'));
+  await page.route('**/programmes-date.php?mode=0*', (route) => route.fulfill(gone));
   await app.open('/favoris');
   await expect(app.screen().getByText('Impossible de charger les programmes.')).toBeVisible();
   await expect(app.screen().locator('app-emission-row')).toHaveCount(0);

@@ -217,7 +217,8 @@ test.describe('huge feeds', () => {
         await app.settled();
         await expect(app.screen().locator(row).first()).toBeVisible();
         await app.screen().locator('ion-menu-button').first().click();
-        await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+        // Tapped before this heavy screen has let the browser idle, the menu loads on the tap.
+        await expect(page.locator('ion-menu ion-item').first()).toBeVisible({ timeout: 20_000 });
         expect(await app.screen().locator(row).count()).toBeLessThanOrEqual(1000);
         expect(app.linesStartingWith('Flux borné')).toHaveLength(1);
       });

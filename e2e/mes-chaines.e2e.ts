@@ -195,13 +195,16 @@ test('a chosen channel with no broadcast that day: every row hidden, said so, th
   await expect(app.screen().locator('app-empty-state')).toHaveCount(0);
 });
 
-test('a kept choice of the wrong shape is dropped with one line', async ({ app, page }) => {
+test('a kept choice whose entries are of the wrong shape is left out with one line', async ({
+  app,
+  page,
+}) => {
   await seedPreferences(page, 1, { chaines: JSON.stringify([{ id: 3, nom: 'A' }]) });
   await app.open('/home');
   await settled(app);
   await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
   await expect(app.screen().locator('app-channel-switch')).toHaveCount(0);
   expect(app.linesStartingWith('Chaînes illisibles')).toEqual([
-    'Chaînes illisibles : la liste enregistrée est ignorée',
+    'Chaînes illisibles ignorées : n° 1 (illisible)',
   ]);
 });

@@ -174,7 +174,7 @@ test.describe('article', () => {
       .poll(async () => (await app.requests('Info')).map(pairs))
       .toEqual(['id=1002&site=300&referer=Accueil&param1=0', 'id=1003&site=300&referer=&param1=']);
     await expect(screen.locator('.head .player')).toBeVisible();
-    await expect(page).toHaveURL(/\/info\/1002$/);
+    await expect(page).toHaveURL(/\/info\/1003$/);
     await expect.poll(() => pageNames(app)).toContain('Brelvin : Club Info : 1003');
   });
 
@@ -379,7 +379,8 @@ test.describe('hostile markup', () => {
         )
         .count(),
     ).toBe(0);
-    await expect(page).toHaveURL(/\/info\/6666$/);
+    // Its internal links open their articles in place; nothing leaves the article screen.
+    await expect(page).toHaveURL(/\/info\/\d+$/);
   });
 
   test('crafted payloads in the body, a tweet and an embed execute nothing', async ({

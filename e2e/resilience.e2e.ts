@@ -60,6 +60,7 @@ async function onlyBlock(area: Locator, message: string, retry = true): Promise<
 const GUIDE = 'Impossible de charger les programmes.';
 const NEWS = 'Impossible de charger les infos.';
 const PHOTOS = 'Impossible de charger les photos.';
+const failed = (what: string) => `Impossible de charger ${what}.`;
 
 const SCREENS: ScreenCase[] = [
   {
@@ -93,7 +94,7 @@ const SCREENS: ScreenCase[] = [
       await expect(content(app).locator('app-emission-row, app-empty-state').first()).toBeVisible();
     },
     failed: async (app) => {
-      await expect(title(app)).toHaveText('');
+      await expect(title(app)).toHaveText('Match du jour');
       await onlyBlock(content(app), GUIDE);
     },
   },
@@ -109,7 +110,7 @@ const SCREENS: ScreenCase[] = [
       await expect(content(app).locator('ion-item-divider').first()).not.toHaveText('');
     },
     failed: async (app) => {
-      await expect(title(app)).toHaveText('');
+      await expect(title(app)).toHaveText('Programme');
       await expect(content(app).locator('ion-item-divider')).toHaveCount(1);
       await expect(content(app).locator('ion-item-divider')).toHaveText('');
       await expect(content(app).locator('app-emission-row, app-empty-state')).toHaveCount(0);
@@ -128,7 +129,7 @@ const SCREENS: ScreenCase[] = [
     },
     failed: async (app) => {
       await expect(title(app)).toHaveText('Ligues');
-      await onlyBlock(content(app), GUIDE);
+      await onlyBlock(content(app), failed('les compétitions'));
     },
   },
   {
@@ -144,7 +145,7 @@ const SCREENS: ScreenCase[] = [
     },
     failed: async (app) => {
       await expect(title(app)).toHaveText('');
-      await onlyBlock(content(app), GUIDE);
+      await onlyBlock(content(app), failed('les clubs'));
     },
   },
   {
@@ -159,7 +160,7 @@ const SCREENS: ScreenCase[] = [
     },
     failed: async (app) => {
       await expect(title(app)).toHaveText('Chaînes');
-      await onlyBlock(content(app), GUIDE);
+      await onlyBlock(content(app), failed('les chaînes'));
     },
     leaveTo: 'Compétitions',
   },
@@ -182,9 +183,10 @@ const SCREENS: ScreenCase[] = [
       const card = app.page.locator('ion-popover app-enregistrement');
       await expect(card.locator('ion-title')).toHaveText('Enregistrer le programme');
       await expect(card.getByRole('button', { name: 'Fermer' })).toBeVisible();
-      await expect(card.locator('ion-content app-feed-failure')).toHaveText(
+      await expect(card.locator('ion-content app-feed-failure p')).toHaveText(
         'Programme indisponible.',
       );
+      await expect(card.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     },
   },
   {
@@ -217,7 +219,9 @@ const SCREENS: ScreenCase[] = [
     failed: async (app) => {
       await expect(content(app).locator('ion-list')).toHaveCount(0);
       await expect(content(app).locator('ion-refresher')).toHaveCount(1);
-      await expect(content(app).locator('app-feed-failure .block p')).toHaveText(NEWS);
+      await expect(content(app).locator('app-feed-failure .block p')).toHaveText(
+        failed('les vidéos'),
+      );
     },
   },
   {
@@ -234,7 +238,7 @@ const SCREENS: ScreenCase[] = [
       // The header stays usable: back, menu, the three shares and the two text sizes.
       await expect(app.screen().locator('ion-header ion-button')).toHaveCount(5);
       await expect(app.screen().locator('ion-back-button')).toBeVisible();
-      await onlyBlock(content(app), NEWS);
+      await onlyBlock(content(app), failed("l'article"));
     },
   },
   {
@@ -251,7 +255,9 @@ const SCREENS: ScreenCase[] = [
       await expect(title(app)).toHaveText('Photos');
       await expect(content(app).locator('.albums ion-item')).toHaveCount(0);
       await expect(content(app).locator('ion-infinite-scroll')).toHaveCount(0);
-      await expect(content(app).locator('app-feed-failure .block p')).toHaveText(PHOTOS);
+      await expect(content(app).locator('app-feed-failure .block p')).toHaveText(
+        failed('les albums'),
+      );
     },
   },
   {

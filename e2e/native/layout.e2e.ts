@@ -43,9 +43,13 @@ for (const [platform, device] of DEVICES) {
       await app.open('/home');
       await native.waitForCall('AdMob', 'showBanner');
       await expect(app.screen().locator('ion-header ion-menu-button').first()).toBeVisible();
+      await app.settled();
 
+      // The system bars' sizes reach the page a moment after it is drawn.
+      await expect
+        .poll(async () => (await screenEdges(page, app)).toolbarTop)
+        .toBeGreaterThanOrEqual(BARS.top);
       let edges = await screenEdges(page, app);
-      expect(edges.toolbarTop).toBeGreaterThanOrEqual(BARS.top);
       expect(edges.contentBottom).toBeLessThanOrEqual(edges.viewportHeight - BARS.bottom);
       expect(edges.contentBottom).toBeGreaterThan(edges.viewportHeight - BARS.bottom - 1);
 

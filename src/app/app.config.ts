@@ -16,10 +16,12 @@ import {
   Router,
   provideRouter,
   withNavigationErrorHandler,
+  withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { BROADCAST_CARD } from './services/navigation/broadcast-card';
+import { AppRouteStrategy } from './services/navigation/in-place-routes';
+import { IdlePreloading } from './services/start-up/idle-preloading';
 import { VersionReload, isMissingCode } from './services/navigation/version-reload';
 import { AppErrorHandler, ErrorReports } from './services/settings/error-reports';
 import { provideIonic } from './ionic.providers';
@@ -36,8 +38,12 @@ export const appConfig: ApplicationConfig = {
     // The md look everywhere; on the iPhone the edge swipe goes back as iOS users expect, which
     // Ionic turns on only in its iOS mode.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, swipeBackEnabled: iosContainer() }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withNavigationErrorHandler(navigationFailed)),
+    { provide: RouteReuseStrategy, useClass: AppRouteStrategy },
+    provideRouter(
+      routes,
+      withPreloading(IdlePreloading),
+      withNavigationErrorHandler(navigationFailed),
+    ),
     provideEnvironmentInitializer(noteSettledNavigations),
     provideHttpClient(withFetch()),
     providePlatformPorts(),
@@ -56,7 +62,10 @@ export const appConfig: ApplicationConfig = {
  * where the user is rather than as an error nobody catches. Any other failure is reported.
  */
 function navigationFailed(failure: NavigationError): RedirectCommand | void {
-  if (isMissingCode(failure.error) && inject(VersionReload).reload(failure.url)) {
+  // Offline the code is missing for want of a connection, not of a version: a reload would leave
+  // a blank page; the shell draws the failure block with its retry instead.
+  const online = typeof navigator === 'undefined' || navigator.onLine !== false;
+  if (online && isMissingCode(failure.error) && inject(VersionReload).reload(failure.url)) {
     const router = inject(Router);
     return new RedirectCommand(router.parseUrl(router.url));
   }

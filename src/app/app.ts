@@ -1,8 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   EnvironmentInjector,
+  afterNextRender,
+  computed,
+  effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -16,9 +21,12 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { keepScrollPlaces } from './kept-scroll';
 import { ICON_BADGE } from './platform/badge.port';
 import { APP_LINKS } from './platform/app-links.port';
 import { APP_ENV } from './app-env';
@@ -30,6 +38,9 @@ import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
 import { PushService } from './services/push/push.service';
 import { SettingsService } from './services/settings/settings.service';
+import { MenuHistory } from './services/navigation/menu-history';
+import { UnloadedCode } from './services/navigation/unloaded-code';
+import { UnloadedScreen } from './unloaded-screen';
 import { ThemeService } from './services/theme/theme.service';
 
 interface MenuEntry {
@@ -54,6 +65,21 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Paramètres', page: 'parametres', argument: -1 },
 ];
 
+/** Gives the focus to the menu button of the screen shown, once it is drawn. */
+function focusMenuButton(): void {
+  requestAnimationFrame(() => {
+    const screens = document.querySelectorAll(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+    );
+    const button = screens[screens.length - 1]?.querySelector('ion-menu-button');
+    button?.shadowRoot?.querySelector('button')?.focus();
+  });
+}
+
+function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): string {
+  return argument === -1 ? `/${page}` : `/${page}/${argument}`;
+}
+
 /** The shell: start-up sequence, side menu and the screen area. */
 @Component({
   selector: 'app-root',
@@ -61,7 +87,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The app's bottom edge stays above the phone's ad banner (see styles.scss).
-  host: { '[style.--app-banner-height.px]': 'bannerHeight()' },
+  host: {
+    '[style.--app-banner-height.px]': 'bannerHeight()',
+    // Until the side menu is loaded, the screens' menu buttons are drawn anyway (see styles.scss).
+    '[class.menu-pending]': '!menuLoaded()',
+    '(click)': 'askForMenu($event)',
+  },
   imports: [
     IonApp,
     IonSplitPane,
@@ -74,32 +105,54 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     IonLabel,
     IonMenuToggle,
     IonRouterOutlet,
+    UnloadedScreen,
   ],
 })
 export class AppComponent {
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly badge = inject(ICON_BADGE);
-  private readonly nav = inject(NavController);
   private readonly settings = inject(SettingsService);
   private readonly pub = inject(PubService);
   private readonly push = inject(PushService);
   private readonly backButton = inject(BackButtonService);
   private readonly systemBack = inject(SYSTEM_BACK);
+  private readonly menuHistory = inject(MenuHistory);
+  private readonly nav = inject(NavController);
+  protected readonly unloaded = inject(UnloadedCode);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly outletElement = viewChild.required(IonRouterOutlet, { read: ElementRef });
+  private readonly menuController = inject(MenuController);
+  private readonly menu = viewChild(IonMenu);
   private readonly injector = inject(EnvironmentInjector);
   private readonly firstScreen = inject(FirstScreen);
   private menuLayer: OpenLayer | undefined;
+  /** A menu button was tapped before the menu was loaded: it opens once it is. */
+  private readonly menuAsked = signal(false);
 
   protected readonly entries = MENU_ENTRIES;
-  protected readonly menuReady = this.firstScreen.idle;
+  protected readonly address = addressOf;
+  /** The address of the screen shown, whose menu entry is marked. */
+  protected readonly current = signal('');
+  /** A menu entry was tapped: its screen's menu button takes the focus once it is shown. */
+  private focusAfterNavigation = false;
+  protected readonly menuReady = computed(() => this.firstScreen.idle() || this.menuAsked());
+  protected readonly menuLoaded = computed(() => this.menu() !== undefined);
   protected readonly bannerHeight = this.pub.bannerHeight;
 
   constructor() {
     addIcons({ close });
+    this.menuHistory.start();
     inject(ThemeService).start();
     this.followAppLinks();
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
+    effect(() => {
+      if (!this.menuAsked() || !this.menu()) return;
+      this.menuAsked.set(false);
+      void this.menuController.open('main');
+    });
+    this.watchScreenCode();
+    afterNextRender(() => keepScrollPlaces(this.outletElement().nativeElement as HTMLElement));
   }
 
   initializeApp(): void {
@@ -116,14 +169,46 @@ export class AppComponent {
   }
 
   openPage(page: string, argument: number): void {
-    const address = argument === -1 ? `/${page}` : `/${page}/${argument}`;
-    // The browser's history entry is replaced too, so back cannot return to the screen left.
-    const go = () => void this.nav.navigateRoot(address, { animated: false, replaceUrl: true });
+    const address = addressOf({ page, argument });
+    const go = () => {
+      this.focusAfterNavigation = address !== this.current();
+      this.menuHistory.open(address);
+    };
     const menu = this.menuLayer;
     this.menuLayer = undefined;
     // The open menu's own history entry goes first, so that the new root replaces the screen left.
     if (menu) void menu.closed().then(go);
     else go();
+  }
+
+  /**
+   * The menu waits for the first screen to be drawn; a slow first read must not keep it from a
+   * user who taps a menu button meanwhile.
+   */
+  protected askForMenu(event: Event): void {
+    if (this.menuLoaded() || !(event.target instanceof Element)) return;
+    if (event.target.closest('ion-menu-button')) this.menuAsked.set(true);
+  }
+
+  /**
+   * A screen whose code could not be fetched fails its navigation: its failure block is drawn in
+   * its place, and its retry opens it again as it was to open, first screen or forward.
+   */
+  private watchScreenCode(): void {
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.unloaded.clear();
+        this.current.set(event.urlAfterRedirects.split(/[?#]/)[0] ?? '');
+        if (this.focusAfterNavigation) focusMenuButton();
+        this.focusAfterNavigation = false;
+      }
+      if (!(event instanceof NavigationError)) return;
+      const address = event.url;
+      const first = MENU_ENTRIES.some((entry) => addressOf(entry) === address);
+      this.unloaded.report(() =>
+        first ? this.menuHistory.open(address) : void this.nav.navigateForward(address),
+      );
+    });
   }
 
   protected menuOpened(menu: IonMenu): void {
@@ -133,6 +218,8 @@ export class AppComponent {
   protected menuClosed(): void {
     void this.menuLayer?.closed();
     this.menuLayer = undefined;
+    // Where the menu was opened from; a menu entry moves it on to its own screen's button.
+    focusMenuButton();
   }
 
   private startUp(): void {

@@ -56,20 +56,31 @@ export class FakeAlertController {
   }
 }
 
-/** Records the messages of the toasts shown; each is gone as soon as shown. */
+/** Records the toasts shown; each is gone as soon as shown. `tap` taps a button of the last one. */
 export class FakeToastController {
   readonly messages: string[] = [];
+  private last: Options | undefined;
 
   async create(options: Options): Promise<{
     present(): Promise<void>;
+    dismiss(): Promise<boolean>;
     onDidDismiss(): Promise<void>;
   }> {
     return {
       present: async () => {
         this.messages.push(String(options['message']));
+        this.last = options;
       },
+      dismiss: async () => true,
       onDidDismiss: async () => undefined,
     };
+  }
+
+  tap(text: string): void {
+    const buttons = (this.last?.['buttons'] ?? []) as { text: string; handler?: () => unknown }[];
+    const button = buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no toast button ${text}`);
+    button.handler?.();
   }
 }
 

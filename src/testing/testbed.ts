@@ -2,8 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import {
   EnvironmentProviders,
+  Injector,
   Provider,
   provideZonelessChangeDetection,
+  runInInjectionContext,
   signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -16,6 +18,7 @@ import { Environment } from '../environments/environment.model';
 import { PlatformName } from '../app/platform/device-platform.port';
 import { FirstScreen } from '../app/services/start-up/first-screen';
 import { LIST_PACE } from '../app/shared/lists/idle-drawing';
+import { ReadState } from '../app/web-service/feed-reader';
 import { FakePorts, fakePorts } from './fake-ports';
 import { provideTestEnv } from './test-env';
 
@@ -127,4 +130,9 @@ export function setupTestBed(options: SetupOptions = {}): TestContext {
 /** Lets pending promise callbacks run. */
 export async function flushPromises(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A read state of a screen that stays: its own injector is never destroyed. */
+export function readState(...kind: ConstructorParameters<typeof ReadState>): ReadState {
+  return runInInjectionContext(Injector.create({ providers: [] }), () => new ReadState(...kind));
 }

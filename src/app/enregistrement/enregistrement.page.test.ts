@@ -130,8 +130,13 @@ describe('EnregistrementPage', () => {
       screen.ctx.logs.filter((l) => l.startsWith('Impossible de charger le flux ')),
     ).toHaveLength(1);
     expect(screen.all('ion-list')).toHaveLength(0);
-    expect(screen.texts('ion-content app-feed-failure')).toEqual(['Programme indisponible.']);
-    screen.all('ion-header ion-button')[0].click();
+    expect(screen.texts('ion-content app-feed-failure p')).toEqual(['Programme indisponible.']);
+    // "Réessayer" reads the broadcast again, and draws it.
+    screen.all('ion-content app-feed-failure ion-button')[0]!.click();
+    await screen.answer(EMISSION, { param: { nbr: 1 }, emission: emission() });
+    expect(screen.all('ion-content app-feed-failure p')).toHaveLength(0);
+    expect(screen.all('ion-list')).toHaveLength(1);
+    screen.all('ion-header ion-button').at(-1)?.click();
     await flushPromises();
     expect(screen.popovers.dismissed).toBe(1);
   });

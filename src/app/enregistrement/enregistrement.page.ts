@@ -39,7 +39,7 @@ import { SettingsService } from '../services/settings/settings.service';
 import { keptBroadcastOf } from '../feeds/kept-broadcast';
 import { errorText } from '../web-service/json-answer';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
-import { FeedReader } from '../web-service/feed-reader';
+import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { feedAbove0, feedIs, feedRecord, feedText } from '../feeds/feed-values';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { EmissionFeed, readDate } from '../feeds/emission-feed';
@@ -112,8 +112,10 @@ export class EnregistrementPage implements OnInit {
   @Input() id: number | string | undefined;
 
   readonly loaded = signal(0);
-  /** Set when the broadcast's read failed. */
-  protected readonly unavailable = signal(false);
+  /** The broadcast's read: its failure, drawn with a retry. */
+  protected readonly read = new ReadState();
+  /** An answer without the broadcast (an id the feed does not know) is as good as none. */
+  protected readonly answeredEmpty = computed(() => this.loaded() === 1 && !this.hasBody());
   /** Reminders by notification need the phone app's push registration; a browser has none. */
   protected readonly remindersByPush = this.device.is('capacitor');
   /** Reminders the phone shows itself; a closed browser page could not. */
@@ -128,6 +130,19 @@ export class EnregistrementPage implements OnInit {
   );
   protected readonly upcoming = computed(() => feedAbove0(this.emission()['time']));
   protected readonly live = computed(() => feedIs(this.emission()['direct'], 1));
+  /**
+   * Why a broadcast no longer to come shows only its programme row: under way between its start
+   * and its end, over after its end; nothing when its dates cannot be read.
+   */
+  protected readonly status = computed(() => {
+    if (this.loaded() !== 1 || this.upcoming()) return null;
+    const start = readDate(this.emission()['date_debut']);
+    const end = readDate(this.emission()['date_fin']);
+    const now = Date.now();
+    if (end && now >= end.getTime()) return 'Programme terminé';
+    if (start && now >= start.getTime()) return 'En cours';
+    return null;
+  });
   protected readonly text = computed(() => {
     const e = this.emission();
     return {
@@ -238,15 +253,16 @@ export class EnregistrementPage implements OnInit {
 
   private loadJson(): void {
     const address = this.settings.getUrl('Emission', [{ title: 'id', param: this.id ?? '' }]);
-    void this.feedReader
-      .readQuiet(address, (document) => {
+    void this.feedReader.readQuiet(
+      address,
+      (document) => {
         this.data.set(document as EmissionFeed);
         this.loaded.set(1);
         // A broadcast with a reminder or an event: this answer tells whether it moved.
         if (this.id !== undefined) void this.watch.take(String(this.id), document);
-      })
-      // An answer without the broadcast (an id the feed does not know) is as good as none.
-      .then((answered) => this.unavailable.set(!answered || !this.hasBody()));
+      },
+      this.read,
+    );
   }
 
   private async confirm(): Promise<void> {

@@ -167,9 +167,16 @@ describe('FavorisPage', () => {
     expect(TestBed.inject(FavorisService).list()).toEqual([CLUB]);
     expect(screen.texts('ion-chip .nom')).toEqual(['Stade Morlanais']);
     expect(list(screen)).toEqual(['Jeudi 24 décembre: Match 1 [Stade Morlanais]']);
-
-    screen.all('ion-chip .remove')[0]?.click();
+    // Its toast puts it back where it stood.
+    expect(screen.toasts.messages).toEqual(['Ligue 1 retiré']);
+    screen.toasts.tap('Annuler');
     await screen.settle();
+    expect(screen.texts('ion-chip .nom')).toEqual(['Ligue 1', 'Stade Morlanais']);
+
+    for (let left = 2; left > 0; left--) {
+      screen.all('ion-chip .remove')[0]?.click();
+      await screen.settle();
+    }
     expect(screen.texts('.none h2')).toEqual(["Aucun favori pour l'instant."]);
     screen.ctx.http.expectNone(() => true);
   });

@@ -13,6 +13,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, star, starOutline } from 'ionicons/icons';
 import { Favori, FavorisService, favoriKey } from '../services/favoris/favoris.service';
@@ -22,6 +23,7 @@ import { SettingsService } from '../services/settings/settings.service';
 import { EmptyState } from '../shared/schedule/empty-state';
 import { FeedFailure } from '../shared/feed-failure/feed-failure';
 import { FeedReader, ReadState } from '../web-service/feed-reader';
+import { holdsList } from '../feeds/feed-kinds';
 import { ControlEvent } from '../shared/lists/paged-list';
 import { PageViews } from '../services/navigation/page-views';
 import { FavoriDay, mergeProgrammes } from './favoris-merge';
@@ -35,6 +37,9 @@ type Answer = { document: unknown } | null;
 function keyOf(favori: Favori): string {
   return favoriKey(favori.mode, favori.id);
 }
+
+/** How long a removed favourite can be put back from its toast. */
+const UNDO_MS = 5000;
 
 /** The coming broadcasts of every followed competition, club and channel, in one list by day. */
 @Component({
@@ -69,10 +74,16 @@ export class FavorisPage {
   private readonly pageViews = inject(PageViews);
   private readonly navigation = inject(Navigation);
   protected readonly favoris = inject(FavorisService);
+  private readonly toasts = inject(ToastController);
+  private removedToast: HTMLIonToastElement | undefined;
 
   readonly loaded = signal(0);
   /** The reads' failure, drawn by the failure block when every one of them failed. */
-  protected readonly read = new ReadState();
+  protected readonly read = new ReadState(holdsList('programmes'));
+  /** Every read failed and no kept copy stands in: the failure block alone. */
+  protected readonly failedWhole = computed(
+    () => this.read.failure() !== null && this.read.keptAt() === null,
+  );
   /** The answers of the last reads, by favourite. */
   private readonly answers = signal<ReadonlyMap<string, Answer>>(new Map());
 
@@ -144,7 +155,21 @@ export class FavorisPage {
     this.navigation.forward(programmesDateRoute(favori.mode), favori.id);
   }
 
+  /** Stops following a chip's subject; its toast offers to undo that for a few seconds. */
   protected remove(favori: Favori): void {
+    const index = this.favoris.list().indexOf(favori);
     this.favoris.unfollow(favori.mode, favori.id);
+    void this.removedToast?.dismiss();
+    void this.toasts
+      .create({
+        message: `${favori.nom} retiré`,
+        duration: UNDO_MS,
+        position: 'bottom',
+        buttons: [{ text: 'Annuler', handler: () => this.favoris.restore(favori, index) }],
+      })
+      .then((toast) => {
+        this.removedToast = toast;
+        return toast.present();
+      });
   }
 }

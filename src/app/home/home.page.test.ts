@@ -136,14 +136,14 @@ describe('HomePage', () => {
     expect(ticks(screen)).toEqual(['0']);
   });
 
-  it('a day tap empties the screen at once, then reads that day by its date, passed on unchanged', async () => {
+  it('a day tap empties the screen but the strip, that day chosen, then reads it by its date, passed on unchanged', async () => {
     const screen = await open();
-    await screen.answer(FEED, doc({}, [day(24), day(25, { date: 20261225 })]));
+    await screen.answer(FEED, doc({}, [day(24, { select: 1 }), day(25, { date: 20261225 })]));
     screen.all('.day')[1].click();
     screen.fixture.detectChanges();
     expect(screen.page.loaded()).toBe(0);
-    expect(screen.all('.day')).toHaveLength(1);
-    expect(screen.all('.day .label, app-emission-row, app-empty-state, iframe')).toHaveLength(0);
+    expect(screen.all('.day').map((d) => d.getAttribute('aria-current'))).toEqual([null, 'date']);
+    expect(screen.all('app-emission-row, app-empty-state, iframe')).toHaveLength(0);
     expect(await screen.answer(FEED, doc({}))).toBe('date_select=20261225');
     expect(new URL(screen.page.wsUrl).search).toMatch(/^\?date_select=20261225&rand=/);
 
@@ -153,12 +153,14 @@ describe('HomePage', () => {
     expect(screen.displays).toEqual([0, 0, 0]);
   });
 
-  it('a failed day read leaves an empty strip and nothing else, and counts no page view', async () => {
+  it('a failed day read keeps the strip, the failed day chosen, and nothing else, and counts no page view', async () => {
     const screen = await open();
     await screen.answer(FEED, doc({ init_pos: 0 }));
     screen.all('.day')[2].click();
     await screen.fail(FEED);
-    expect(screen.all('.day .label, app-emission-row, app-empty-state, iframe')).toHaveLength(0);
+    expect(screen.all('.day .label')).toHaveLength(3);
+    expect(screen.all('.day')[2]!.getAttribute('aria-current')).toBe('date');
+    expect(screen.all('app-emission-row, app-empty-state, iframe')).toHaveLength(0);
     expect(screen.displays).toEqual([0]);
     expect(
       screen.ctx.logs.filter((l) => l.startsWith('Impossible de charger le flux ')),

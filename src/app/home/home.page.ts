@@ -123,7 +123,13 @@ export class HomePage {
     const address = this.settings.getUrl('Accueil', [
       { title: 'date_select', param: typeof date === 'number' ? date : feedText(date) },
     ]);
-    this.data.set(defaultData());
+    // The strip stays while the day is read, and after a failure, with the chosen day selected,
+    // so that another day (today's, with its kept copy) is still one tap away.
+    const strip = feedList<DayEntry>(this.doc()['date']).map((entry) => ({
+      ...feedRecord(entry),
+      select: entry === day ? 1 : 0,
+    }));
+    this.data.set({ ...defaultData(), date: strip });
     this.loadJson(address);
   }
 

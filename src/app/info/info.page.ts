@@ -18,11 +18,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, refresh, shareSocial } from 'ionicons/icons';
-import { photosRoute } from '../feeds/app-routes';
+import { infoRoute, photosRoute } from '../feeds/app-routes';
 import { Navigation } from '../services/navigation/navigation';
 import { PagesService } from '../services/navigation/pages.service';
 import { FrameSource, SettingsService } from '../services/settings/settings.service';
@@ -87,6 +88,7 @@ export class InfoPage implements ViewWillEnter {
   private readonly navigation = inject(Navigation);
   private readonly pages = inject(PagesService);
   private readonly pageViews = inject(PageViews);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly content = viewChild(IonContent);
   private readonly sharing = new ArticleSharing(() => this.data());
   private readonly embeds = new ArticleEmbeds();
@@ -180,6 +182,7 @@ export class InfoPage implements ViewWillEnter {
     this.data.set(defaultInfoRecord());
     this.wsUrl = this.address();
     void this.loadJson();
+    if (this.outlet) this.navigation.inPlace(this.outlet, infoRoute, id);
     this.pageViews.enter(`Club Info : ${id}`);
     void this.content()?.scrollToTop(0);
   }

@@ -48,7 +48,7 @@ describe('ProgrammesDatePage', () => {
     expect(screen.texts('ion-item-divider')).toEqual(['']);
     await screen.fail(FEED);
     expect(screen.texts('ion-item-divider')).toEqual(['']);
-    expect(screen.texts('ion-title')).toEqual(['']);
+    expect(screen.texts('ion-title')).toEqual(['Programme']);
     expect(screen.all('app-empty-state, app-emission-row, iframe')).toHaveLength(0);
     expect(
       screen.ctx.logs.filter((l) => l.startsWith('Impossible de charger le flux ')),

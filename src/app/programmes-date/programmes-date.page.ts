@@ -83,6 +83,8 @@ export class ProgrammesDatePage {
   protected readonly backAddress = programmesDateBack(this.mode);
   private readonly param = computed(() => feedRecord(feedRecord(this.data())['param']));
   protected readonly titre = computed(() => feedText(feedRecord(this.param()['titre'])['nom']));
+  /** The subject's name; before it, or without it, a title still. */
+  protected readonly barTitle = computed(() => this.titre() || 'Programme');
   protected readonly nbr = computed(() => this.param()['nbr']);
   protected readonly groups = computed<ScheduleDay[]>(() =>
     feedList<unknown>(feedRecord(this.data())['programmes']).map((source) => {
@@ -126,11 +128,14 @@ export class ProgrammesDatePage {
       return;
     }
     const logo = this.favoris.logoOf(mode, this.id);
-    if (!this.favoris.follow({ mode, id: this.id, nom: this.titre(), logo })) {
-      void this.toasts
-        .create({ message: `${FAVORIS_MAX} favoris au plus`, duration: 2500, position: 'bottom' })
-        .then((toast) => toast.present());
-    }
+    const followed = this.favoris.follow({ mode, id: this.id, nom: this.titre(), logo });
+    void this.toasts
+      .create({
+        message: followed ? 'Ajouté à Mes favoris' : `${FAVORIS_MAX} favoris au plus`,
+        duration: followed ? 2000 : 2500,
+        position: 'bottom',
+      })
+      .then((toast) => toast.present());
   }
 
   ionViewWillEnter(): void {

@@ -26,9 +26,10 @@ describe('ProgrammesPage', () => {
   it('reads Programmes with the mode under the key id, first in the query, and shows the title', async () => {
     const screen = await open('3');
     expect(new URL(screen.page.wsUrl).search).toMatch(/^\?id=3&rand=\d+&apikey=\d+&e=0$/);
-    expect(screen.texts('ion-title')).toEqual(['']);
-    expect(await screen.answer(FEED, doc(2, [1, 2], 'Ce soir'))).toBe('id=3');
+    // Until the document names it, the slot goes by its menu entry's name.
     expect(screen.texts('ion-title')).toEqual(['Ce soir']);
+    expect(await screen.answer(FEED, doc(2, [1, 2], 'Soirée foot'))).toBe('id=3');
+    expect(screen.texts('ion-title')).toEqual(['Soirée foot']);
     expect(screen.all('app-emission-row')).toHaveLength(2);
     expect(screen.ctx.loading).toMatchObject({ presented: 1, dismissed: 1 });
   });
@@ -98,7 +99,7 @@ describe('ProgrammesPage', () => {
       const screen = await open();
       await screen.answer(FEED, body);
       expect(screen.all('app-emission-row')).toHaveLength(0);
-      expect(screen.texts('ion-title')).toEqual(['']);
+      expect(screen.texts('ion-title')).toEqual(['Match du jour']);
     }
   });
 

@@ -21,6 +21,13 @@ export interface ProgrammesFeed {
   emissions: EmissionRowFields[];
 }
 
+/** The menu's names of the time slots, by mode. */
+const SLOT_NAMES: Readonly<Record<string, string>> = {
+  '1': 'Match du jour',
+  '2': 'En ce moment',
+  '3': 'Ce soir',
+};
+
 /** The broadcasts of one time slot ("Match du jour", "En ce moment", "Ce soir"). */
 @Component({
   selector: 'app-programmes',
@@ -51,6 +58,13 @@ export class ProgrammesPage {
 
   private readonly param = computed(() => feedRecord(feedRecord(this.data())['param']));
   protected readonly titre = computed(() => feedText(this.param()['titre']));
+  /** The document's title; before it, or without it, the name of the slot's menu entry. */
+  protected readonly barTitle = computed(
+    () =>
+      this.titre() ||
+      (Object.hasOwn(SLOT_NAMES, this.mode) && SLOT_NAMES[this.mode]) ||
+      'Programme',
+  );
   protected readonly rows = computed(() =>
     feedList<EmissionRowFields>(feedRecord(this.data())['emissions']),
   );

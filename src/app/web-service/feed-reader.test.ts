@@ -1,8 +1,13 @@
 import { HttpEventType } from '@angular/common/http';
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { takeReads } from '../../testing/feed-requests';
-import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
+import { TestContext, flushPromises, readState, setupTestBed } from '../../testing/testbed';
 import { KEPT_DOCUMENTS, KEPT_DOCUMENT_BYTES, KeptDocuments } from './kept-documents';
 import { SettingsService } from '../services/settings/settings.service';
 import { keptKey } from './feed-address';
@@ -52,7 +57,7 @@ describe('FeedReader', () => {
     ['the answer announces a length past it', { loaded: 10, total: 5000 }],
   ])('a read is aborted and fails as any failed read once %s', async (_case, progress) => {
     const { ctx, reader } = setup({ maxAnswerBytes: 1000 });
-    const state = new ReadState();
+    const state = readState();
     const drawn: unknown[] = [];
     void reader.read(`${NEWS}?page=0&rand=1`, (doc) => drawn.push(doc), state);
     await flushPromises();
@@ -72,7 +77,7 @@ describe('FeedReader', () => {
 
   it('a failed read with nothing kept: the failure, then a retry with a new rand that draws the answer', async () => {
     const { ctx, reader } = setup();
-    const state = new ReadState();
+    const state = readState();
     const drawn: unknown[] = [];
     void reader.read(`${NEWS}?page=0&rand=111&apikey=k&e=0`, (doc) => drawn.push(doc), state);
     await answer(ctx, 'chrono.php', null, 500);
@@ -92,13 +97,13 @@ describe('FeedReader', () => {
 
   it('a failed read draws the last good document of its address, whatever the rand, with its time', async () => {
     const { ctx, reader } = setup();
-    const state = new ReadState(NEWS_KIND);
+    const state = readState(NEWS_KIND);
     const drawn: unknown[] = [];
     const before = Date.now();
     void reader.read(`${NEWS}?page=0&rand=1&apikey=k`, (doc) => drawn.push(doc), state);
     await answer(ctx, 'chrono.php', { nbr: 1, actualites: ['a'] });
     // Another address keeps its own document.
-    void reader.read(`${NEWS}?page=3&rand=2&apikey=k`, () => undefined, new ReadState(NEWS_KIND));
+    void reader.read(`${NEWS}?page=3&rand=2&apikey=k`, () => undefined, readState(NEWS_KIND));
     await answer(ctx, 'chrono.php', { nbr: 1, actualites: ['other'] });
 
     void reader.read(`${NEWS}?page=0&rand=3&apikey=k`, (doc) => drawn.push(doc), state);
@@ -121,7 +126,7 @@ describe('FeedReader', () => {
 
   it('an answer the screen does not take for its own kind is drawn, but the good copy stays kept', async () => {
     const { ctx, reader } = setup();
-    const state = new ReadState(NEWS_KIND);
+    const state = readState(NEWS_KIND);
     const drawn: unknown[] = [];
     const address = (rand: number) => `${NEWS}?page=0&rand=${rand}`;
     void reader.read(address(1), (doc) => drawn.push(doc), state);
@@ -146,7 +151,11 @@ describe('FeedReader', () => {
     try {
       const { ctx, reader, kept } = setup();
       vi.setSystemTime(new Date('2026-12-23T23:59:50+01:00'));
-      void reader.read(`${HOME}?rand=1`, () => undefined, new ReadState(() => true));
+      void reader.read(
+        `${HOME}?rand=1`,
+        () => undefined,
+        readState(() => true),
+      );
       await flushPromises();
       const [read] = takeReads(ctx.http, 'index.php');
       vi.setSystemTime(new Date('2026-12-24T00:00:03+01:00'));
@@ -162,7 +171,7 @@ describe('FeedReader', () => {
   it('a 404 is a missing document: no kept copy is drawn for it', async () => {
     const { ctx, reader, kept } = setup();
     await kept.keep(keptKey(`${NEWS}?id=9&rand=1`), { titre: 'old' });
-    const state = new ReadState();
+    const state = readState();
     const drawn: unknown[] = [];
     void reader.read(`${NEWS}?id=9&rand=2`, (doc) => drawn.push(doc), state);
     await answer(ctx, 'chrono.php', null, 404);
@@ -172,7 +181,7 @@ describe('FeedReader', () => {
   it('a kept document never lands over a read that started after the failed one', async () => {
     const { ctx, reader, kept } = setup();
     await kept.keep(keptKey(`${NEWS}?page=0&rand=1`), 'kept');
-    const state = new ReadState();
+    const state = readState();
     const drawn: unknown[] = [];
     void reader.read(`${NEWS}?page=0&rand=2`, (doc) => drawn.push(doc), state);
     await flushPromises();
@@ -187,7 +196,7 @@ describe('FeedReader', () => {
 
   it('a failed further page sets its state; its retry asks for the same page', async () => {
     const { ctx, reader } = setup();
-    const state = new ReadState();
+    const state = readState();
     const pages: unknown[] = [];
     const answered = reader.readPage(`${NEWS}?page=4&rand=1`, (doc) => pages.push(doc), state);
     await answer(ctx, 'chrono.php', null, 500);
@@ -199,10 +208,29 @@ describe('FeedReader', () => {
     expect([pages, state.failure()]).toEqual([[{ nbr: 1 }], null]);
   });
 
+  it('a screen left while its reads are under way: the indicator goes at once, and no answer is drawn', async () => {
+    const { ctx, reader } = setup();
+    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const [state, more] = runInInjectionContext(screen, () => [new ReadState(), new ReadState()]);
+    const drawn: unknown[] = [];
+    void reader.read(`${NEWS}?page=0&rand=1`, (doc) => drawn.push(doc), state);
+    const page = reader.readPage(`${NEWS}?page=1&rand=2`, (doc) => drawn.push(doc), more);
+    await flushPromises();
+    expect([ctx.loading.presented, ctx.loading.dismissed]).toEqual([1, 0]);
+
+    screen.destroy();
+    expect(ctx.loading.dismissed).toBe(1);
+    for (const read of takeReads(ctx.http, 'chrono.php')) read.flush(JSON.stringify({ nbr: 1 }));
+    await flushPromises(30);
+    expect(await page).toBe(false);
+    expect(drawn).toEqual([]);
+    expect(state!.failure()).toBeNull();
+  });
+
   it('says offline when the browser does', async () => {
     const { ctx, reader } = setup();
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const state = new ReadState();
+    const state = readState();
     void reader.read(`${NEWS}?rand=1`, () => undefined, state);
     await flushPromises();
     takeReads(ctx.http, 'chrono.php')[0].error(new ProgressEvent('error'));

@@ -33,6 +33,21 @@ function stored(ctx: TestContext): unknown {
 }
 
 describe('FavorisService', () => {
+  it('puts a subject stopped following back where it stood, once, and never past the bound', async () => {
+    const { ctx, favoris } = await start();
+    for (const favori of [LIGUE, CHAINE, club('3')]) favoris.follow(favori);
+    favoris.unfollow(2, '7');
+    favoris.restore(CHAINE, 1);
+    favoris.restore(CHAINE, 0);
+    expect(favoris.list().map((f) => f.id)).toEqual(['1', '7', '3']);
+    expect(stored(ctx)).toEqual([LIGUE, CHAINE, club('3')]);
+
+    favoris.unfollow(2, '7');
+    for (let i = favoris.list().length; i < FAVORIS_MAX; i++) favoris.follow(club(`x${i}`));
+    favoris.restore(CHAINE, 1);
+    expect(favoris.isFollowed(2, '7')).toBe(false);
+  });
+
   it('keeps the order followed, writes every change and reads it back on the next run', async () => {
     const { ctx, favoris } = await start();
     expect(favoris.loaded()).toBe(true);

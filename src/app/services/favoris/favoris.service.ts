@@ -109,6 +109,14 @@ export class FavorisService {
     return true;
   }
 
+  /** Puts back a subject just stopped following, where it stood in the list. */
+  restore(favori: Favori, index: number): void {
+    if (this.isFollowed(favori.mode, favori.id) || this.entries().length >= FAVORIS_MAX) return;
+    const list = [...this.entries()];
+    list.splice(Math.max(0, Math.min(index, list.length)), 0, { ...favori });
+    this.save(list);
+  }
+
   unfollow(mode: ProgrammeMode, id: string): void {
     if (!this.isFollowed(mode, id)) return;
     this.save(this.entries().filter((f) => f.mode !== mode || f.id !== id));

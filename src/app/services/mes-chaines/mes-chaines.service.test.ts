@@ -3,6 +3,7 @@ import { EmissionRowFields } from '../../feeds/emission-feed';
 import { TestContext, setupTestBed } from '../../../testing/testbed';
 import {
   CHAINES_DROPPED,
+  CHAINES_PART_DROPPED,
   CHAINES_KEY,
   CHAINES_MAX,
   CHAINES_VIEW_KEY,
@@ -84,19 +85,33 @@ describe('MesChainesService', () => {
   it.each<[string, unknown]>([
     ['text that is no JSON', '[{"id":'],
     ['a record', JSON.stringify({ ...channel(1), choisie: true })],
-    ['a missing flag', JSON.stringify([channel(1)])],
-    ['an id as a number', JSON.stringify([{ ...channel(1), id: 1, choisie: true }])],
-    ['a repeated id', JSON.stringify([1, 1].map((id) => ({ ...channel(id), choisie: true })))],
-    [
-      'one more than the bound',
-      JSON.stringify(
-        Array.from({ length: CHAINES_MAX + 1 }, (_, i) => ({ ...channel(i), choisie: true })),
-      ),
-    ],
-  ])('drops a kept list with %s, in one line', async (_, stored) => {
+  ])('drops a kept value with %s, in one line', async (_, stored) => {
     const { ctx, chaines } = await start({ [CHAINES_KEY]: stored, [CHAINES_VIEW_KEY]: 'mes' });
     expect(chaines.list()).toEqual([]);
     expect(chaines.filtering()).toBe(false);
     expect(ctx.logs.filter((line) => line === CHAINES_DROPPED)).toHaveLength(1);
+  });
+
+  const chosen = (id: number) => ({ ...channel(id), choisie: true });
+  it.each<[string, unknown[], string, number]>([
+    ['a missing flag', [channel(1), chosen(2)], 'n° 1 (illisible)', 1],
+    ['an id as a number', [chosen(2), { ...chosen(1), id: 1 }], 'n° 2 (illisible)', 1],
+    ['a repeated id', [chosen(1), chosen(1)], 'n° 2 (en double)', 1],
+    [
+      'one more than the bound',
+      Array.from({ length: CHAINES_MAX + 1 }, (_, i) => chosen(i)),
+      `n° ${CHAINES_MAX + 1} (au-delà de ${CHAINES_MAX})`,
+      CHAINES_MAX,
+    ],
+  ])('leaves out of a kept list %s, in one line', async (_, stored, dropped, left) => {
+    const { ctx, chaines } = await start({
+      [CHAINES_KEY]: JSON.stringify(stored),
+      [CHAINES_VIEW_KEY]: 'mes',
+    });
+    expect(chaines.list()).toHaveLength(left);
+    expect(chaines.filtering()).toBe(true);
+    expect(ctx.logs.filter((line) => line.startsWith('Chaînes illisibles'))).toEqual([
+      `${CHAINES_PART_DROPPED}${dropped}`,
+    ]);
   });
 });

@@ -19,6 +19,7 @@ export const CHAINES_KEY = 'chaines';
 export const CHAINES_VIEW_KEY = 'chaines_vue';
 export const CHAINES_MAX = 200;
 export const CHAINES_DROPPED = 'Chaînes illisibles : la liste enregistrée est ignorée';
+export const CHAINES_PART_DROPPED = 'Chaînes illisibles ignorées : ';
 
 /** What a schedule draws of its rows under the switch. */
 export interface ChannelCut<T> {
@@ -42,6 +43,7 @@ export class MesChainesService {
       key: CHAINES_KEY,
       max: CHAINES_MAX,
       dropped: CHAINES_DROPPED,
+      partlyDropped: CHAINES_PART_DROPPED,
       read: readChaine,
       identity: (c) => c.id,
     },

@@ -13,6 +13,7 @@ import { SYSTEM_BACK } from '../../platform/system-back.port';
 import { FirstScreen } from '../start-up/first-screen';
 import { Navigation } from './navigation';
 import { SettingsService } from '../settings/settings.service';
+import { UnloadedCode } from './unloaded-code';
 
 /** Opens the windows that lie over the screens: the in-app browser and the broadcast card. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +24,7 @@ export class PagesService {
   private readonly navigation = inject(Navigation);
   private readonly loadCard = inject(BROADCAST_CARD);
   private readonly systemBack = inject(SYSTEM_BACK);
+  private readonly unloaded = inject(UnloadedCode);
   private card: Promise<{ component: Type<unknown>; popovers: PopoverController }> | undefined;
 
   constructor() {
@@ -47,6 +49,10 @@ export class PagesService {
     // The card builds its feed address from the id: one no address can carry opens no card.
     if (this.navigation.writableId(id) === null) return;
     void this.cardComponent()
+      .catch((error: unknown) => {
+        this.unloaded.report(() => this.Enregistrement(null, id));
+        throw error;
+      })
       .then(({ component, popovers }) =>
         popovers.create({
           component,
@@ -57,6 +63,7 @@ export class PagesService {
         }),
       )
       .then(async (popover) => {
+        this.unloaded.clear();
         const layer = this.systemBack.open(() => void popover.dismiss());
         await popover.present();
         await popover.onDidDismiss();

@@ -20,6 +20,7 @@ export interface AgendaEntry extends KeptBroadcast {
 export const AGENDA_KEY = 'agenda';
 export const AGENDA_MAX = 200;
 export const AGENDA_DROPPED = 'Agenda illisible : la liste enregistrée est ignorée';
+export const AGENDA_PART_DROPPED = 'Agenda : entrées illisibles ignorées : ';
 
 function readAgendaEntry(entry: unknown): AgendaEntry | null {
   const record = feedRecord(entry);
@@ -53,6 +54,7 @@ export class AgendaService {
       key: AGENDA_KEY,
       max: AGENDA_MAX,
       dropped: AGENDA_DROPPED,
+      partlyDropped: AGENDA_PART_DROPPED,
       read: readAgendaEntry,
       identity: (entry) => entry.id,
     },

@@ -2,9 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { KeptBroadcast } from '../../feeds/kept-broadcast';
 import { FakeToastController, fakeOverlays } from '../../../testing/fake-overlays';
 import { TestContext, flushPromises, setupTestBed } from '../../../testing/testbed';
-import { AGENDA_DROPPED, AGENDA_KEY, AGENDA_MAX, AgendaService } from './agenda.service';
+import {
+  AGENDA_DROPPED,
+  AGENDA_KEY,
+  AGENDA_MAX,
+  AGENDA_PART_DROPPED,
+  AgendaService,
+} from './agenda.service';
 import {
   RAPPELS_DROPPED,
+  RAPPELS_PART_DROPPED,
   RAPPELS_FULL,
   RAPPELS_KEY,
   RAPPELS_MAX,
@@ -42,18 +49,27 @@ async function start(stored: Record<string, unknown> = {}): Promise<{
 
 describe('reminders and calendar entries in the store', () => {
   const good = JSON.stringify([{ ...broadcast(0), lead: 15 }]);
-  it.each<[string, string, unknown, string]>([
+  const event = (i: number) => ({ ...broadcast(i), eventId: `e${i}`, sequence: 0, retire: false });
+  it.each<[string, string, unknown, string, number]>([
     [
       'reminders: a lead no sheet offers',
       RAPPELS_KEY,
-      [{ ...broadcast(0), lead: 30 }],
-      RAPPELS_DROPPED,
+      [
+        { ...broadcast(0), lead: 30 },
+        { ...broadcast(1), lead: 15 },
+      ],
+      `${RAPPELS_PART_DROPPED}n° 1 (illisible)`,
+      1,
     ],
     [
       'reminders: a start as text',
       RAPPELS_KEY,
-      [{ ...broadcast(0), start: '16:00', lead: 0 }],
-      RAPPELS_DROPPED,
+      [
+        { ...broadcast(1), lead: 0 },
+        { ...broadcast(0), start: '16:00', lead: 0 },
+      ],
+      `${RAPPELS_PART_DROPPED}n° 2 (illisible)`,
+      1,
     ],
     [
       'reminders: one broadcast twice',
@@ -62,42 +78,47 @@ describe('reminders and calendar entries in the store', () => {
         { ...broadcast(0), lead: 0 },
         { ...broadcast(0), lead: 15 },
       ],
-      RAPPELS_DROPPED,
+      `${RAPPELS_PART_DROPPED}n° 2 (en double)`,
+      1,
     ],
     [
       'reminders: more than the most kept',
       RAPPELS_KEY,
       Array.from({ length: RAPPELS_MAX + 1 }, (_, i) => ({ ...broadcast(i), lead: 0 })),
-      RAPPELS_DROPPED,
+      `${RAPPELS_PART_DROPPED}n° ${RAPPELS_MAX + 1} (au-delà de ${RAPPELS_MAX})`,
+      RAPPELS_MAX,
     ],
+    ['reminders: no list at all', RAPPELS_KEY, { id: '1' }, RAPPELS_DROPPED, 0],
     [
       'events: no event id',
       AGENDA_KEY,
-      [{ ...broadcast(0), eventId: '', sequence: 0, retire: false }],
-      AGENDA_DROPPED,
+      [{ ...broadcast(0), eventId: '', sequence: 0, retire: false }, event(1)],
+      `${AGENDA_PART_DROPPED}n° 1 (illisible)`,
+      1,
     ],
     [
       'events: a negative sequence',
       AGENDA_KEY,
-      [{ ...broadcast(0), eventId: 'e', sequence: -1, retire: false }],
-      AGENDA_DROPPED,
+      [event(1), { ...broadcast(0), eventId: 'e', sequence: -1, retire: false }],
+      `${AGENDA_PART_DROPPED}n° 2 (illisible)`,
+      1,
     ],
-    ['events: text that is no JSON', AGENDA_KEY, '[{', AGENDA_DROPPED],
-  ])('%s: the list is dropped with one line, the other kept', async (_case, key, value, line) => {
-    const other = key === RAPPELS_KEY ? AGENDA_KEY : RAPPELS_KEY;
-    const otherValue =
-      other === RAPPELS_KEY
-        ? good
-        : JSON.stringify([{ ...broadcast(0), eventId: 'e', sequence: 0, retire: false }]);
-    const { ctx, rappels, agenda } = await start({
-      [key]: typeof value === 'string' ? value : JSON.stringify(value),
-      [other]: otherValue,
-    });
-    expect(ctx.logs.filter((l) => l === line)).toHaveLength(1);
-    const [dropped, kept] = key === RAPPELS_KEY ? [rappels, agenda] : [agenda, rappels];
-    expect(dropped.list()).toEqual([]);
-    expect(kept.list()).toHaveLength(1);
-  });
+    ['events: text that is no JSON', AGENDA_KEY, '[{', AGENDA_DROPPED, 0],
+  ])(
+    '%s: the bad entries are left out with one line, the rest and the other list kept',
+    async (_case, key, value, line, left) => {
+      const other = key === RAPPELS_KEY ? AGENDA_KEY : RAPPELS_KEY;
+      const otherValue = other === RAPPELS_KEY ? good : JSON.stringify([event(0)]);
+      const { ctx, rappels, agenda } = await start({
+        [key]: typeof value === 'string' ? value : JSON.stringify(value),
+        [other]: otherValue,
+      });
+      expect(ctx.logs.filter((l) => l.startsWith(line.split(' : ')[0] ?? line))).toEqual([line]);
+      const [read, kept] = key === RAPPELS_KEY ? [rappels, agenda] : [agenda, rappels];
+      expect(read.list()).toHaveLength(left);
+      expect(kept.list()).toHaveLength(1);
+    },
+  );
 
   it(`refuses a reminder beyond ${RAPPELS_MAX} to come with a toast, once those begun are let go`, async () => {
     const full = Array.from({ length: RAPPELS_MAX }, (_, i) => ({ ...broadcast(i), lead: 0 }));

@@ -20,6 +20,7 @@ export interface Rappel extends KeptBroadcast {
 export const RAPPELS_KEY = 'rappels';
 export const RAPPELS_MAX = 100;
 export const RAPPELS_DROPPED = 'Rappels illisibles : la liste enregistrée est ignorée';
+export const RAPPELS_PART_DROPPED = 'Rappels illisibles ignorés : ';
 export const NOTICES_OFF = 'Les notifications sont désactivées pour Brelvin.';
 export const RAPPELS_FULL = `Vous avez déjà ${RAPPELS_MAX} rappels à venir.`;
 
@@ -71,6 +72,7 @@ export class RappelsService {
       key: RAPPELS_KEY,
       max: RAPPELS_MAX,
       dropped: RAPPELS_DROPPED,
+      partlyDropped: RAPPELS_PART_DROPPED,
       read: readRappel,
       identity: (rappel) => rappel.id,
     },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setupTestBed } from '../../../testing/testbed';
+import { readState, setupTestBed } from '../../../testing/testbed';
 import { ReadFailure, ReadState } from '../../web-service/feed-reader';
 import { FeedFailure, offlineNotice } from './feed-failure';
 
@@ -22,7 +22,7 @@ describe('FeedFailure', () => {
     ['no connection', 'offline', ['Pas de connexion internet.'], ['Réessayer']],
     ['a missing document', 'missing', ["Cet article n'est plus disponible."], []],
   ])('%s: its reason and its retry', (_case, failure, reason, buttons) => {
-    const state = new ReadState();
+    const state = readState();
     state.failure.set(failure);
     const { text } = draw(state, { missing: "Cet article n'est plus disponible." });
     expect(text('.block p')).toEqual(reason);
@@ -30,7 +30,7 @@ describe('FeedFailure', () => {
   });
 
   it('nothing while the read is well; the notice and its retry over a kept document', () => {
-    const state = new ReadState();
+    const state = readState();
     const { root, fixture, text } = draw(state);
     expect(root.textContent!.trim()).toBe('');
     let retried = 0;
@@ -45,7 +45,7 @@ describe('FeedFailure', () => {
   });
 
   it('the row look is the retry alone, only once the page failed', () => {
-    const state = new ReadState();
+    const state = readState();
     const { fixture, text } = draw(state, { look: 'row' });
     expect(text('ion-button')).toEqual([]);
     state.failure.set('failed');

@@ -62,8 +62,12 @@ export class NearScreen {
     if (!held) {
       const observer = new IntersectionObserver(
         (entries) => {
-          for (const entry of entries)
+          for (const entry of entries) {
+            // A screen Ionic keeps hidden under another lays nothing out: its rows have no place.
+            const root = entry.rootBounds;
+            if (!root || root.bottom <= root.top) continue;
             this.watchers.get(entry.target)?.(placeOf(entry), entry.boundingClientRect.height);
+          }
         },
         { root: scroller, rootMargin: NEAR_MARGIN },
       );

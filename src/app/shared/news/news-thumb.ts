@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
 import { WebAddressPipe } from '../web-address.pipe';
 
 /** The 100 x 80 thumbnail of a news row, cropped to fill, with the row's date over its corner. */
@@ -14,6 +14,8 @@ import { WebAddressPipe } from '../web-address.pipe';
         height="80"
         decoding="async"
         [attr.loading]="lazy() ? 'lazy' : 'eager'"
+        [class.broken]="broken()"
+        (error)="broken.set(true)"
       />
     }
     <span class="date">{{ date() }}</span>
@@ -33,6 +35,9 @@ import { WebAddressPipe } from '../web-address.pipe';
       height: 80px;
       object-fit: cover;
     }
+    img.broken {
+      visibility: hidden;
+    }
     .date {
       position: absolute;
       right: 0;
@@ -49,4 +54,6 @@ export class NewsThumb {
   readonly src = input('');
   readonly date = input('');
   readonly lazy = input(true);
+  /** A picture that cannot load (offline) leaves the grey box, as while it loads. */
+  protected readonly broken = linkedSignal({ source: this.src, computation: () => false });
 }

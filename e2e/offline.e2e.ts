@@ -1,0 +1,164 @@
+import { Page } from '@playwright/test';
+import { AppDriver, expect, test } from './support/app';
+
+const OFFLINE = 'Pas de connexion internet.';
+
+/**
+ * The code of the settings screen cannot be fetched, as offline before the app ever loaded it (no
+ * kept copy of the app either); the rest loads.
+ */
+async function blockSettingsCode(page: Page): Promise<() => Promise<void>> {
+  const pattern = /\/chunk-[^/]*\.js$/;
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch();
+    if ((await response.text()).includes('app-parametres'))
+      await route.abort('internetdisconnected');
+    else await route.fulfill({ response });
+  });
+  return () => page.unroute(pattern);
+}
+
+/** The scripts the page asked for, counted from now. */
+function codeRequests(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (/\/chunk-[^/]*\.js$/.test(request.url())) scripts.push(request.url());
+  });
+  return scripts;
+}
+
+/** Waits until the app has fetched the code of its screens, which it does once idle. */
+async function codeFetched(app: AppDriver, scripts: string[]): Promise<void> {
+  await expect.poll(() => scripts.length).toBeGreaterThan(30);
+  await app.page.waitForLoadState('networkidle');
+}
+
+test('a visited app opens every screen offline: their code came once the first screen was idle', async ({
+  app,
+  context,
+}) => {
+  const scripts = codeRequests(app.page);
+  await app.open('/home');
+  await app.settled();
+  await codeFetched(app, scripts);
+  await context.setOffline(true);
+  await app.menu('Paramètres');
+  await expect(app.screen().locator('ion-toggle')).toBeVisible();
+  await app.menu('Infos People & Média');
+  await expect(app.screen().locator('app-feed-failure')).toContainText(OFFLINE);
+  await expect(app.screen().getByRole('button', { name: 'Réessayer' })).toBeVisible();
+});
+
+test('a screen whose code cannot be fetched shows the failure block, whose retry opens it', async ({
+  app,
+  context,
+  page,
+}) => {
+  const unblock = await blockSettingsCode(page);
+  await app.open('/home');
+  await app.settled();
+  await context.setOffline(true);
+  await app.menu('Paramètres');
+  const block = page.locator('app-unloaded-screen');
+  await expect(block).toContainText(OFFLINE);
+  await expect(block.locator('ion-menu-button')).toBeVisible();
+  await app.screenshot('offline-first-visit');
+
+  await context.setOffline(false);
+  await unblock();
+  await block.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page).toHaveURL(/\/parametres$/);
+  await expect(block).toHaveCount(0);
+  await expect(app.screen().locator('ion-toggle')).toBeVisible();
+  // Opened from the menu, it has the home screen under it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a failed day change keeps the strip, with the failed day chosen and today one tap away', async ({
+  app,
+  context,
+}) => {
+  await app.open('/home');
+  await app.settled();
+  const days = app.screen().locator('nav.days button');
+  const count = await days.count();
+  expect(count).toBeGreaterThan(3);
+  const today = app.screen().locator('nav.days button[aria-current="date"]');
+  const todayIndex = await days.evaluateAll((all) =>
+    all.findIndex((day) => day.getAttribute('aria-current') === 'date'),
+  );
+  const other = todayIndex + 1 < count ? todayIndex + 1 : todayIndex - 1;
+
+  await context.setOffline(true);
+  await days.nth(other).click();
+  await app.settled();
+  await expect(app.screen().locator('app-feed-failure')).toContainText(OFFLINE);
+  await expect(days).toHaveCount(count);
+  await expect(days.nth(other)).toHaveAttribute('aria-current', 'date');
+  await app.screenshot('offline-day-change');
+
+  await context.setOffline(false);
+  await days.nth(todayIndex).click();
+  await app.settled();
+  await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
+  await expect(today).toHaveCount(1);
+});
+
+test('"Mes favoris" offline draws each favourite from its kept copy, under the notice', async ({
+  app,
+  context,
+  page,
+}) => {
+  await app.open('/chaines');
+  await app.settled();
+  await app.screen().locator('.tile').first().click();
+  await expect(page).toHaveURL(/\/programmes-date\/2\//);
+  await app.settled();
+  await app.screen().locator('ion-header ion-button.follow').click();
+  await app.menu('Mes favoris');
+  await app.settled();
+  const rows = app.screen().locator('app-emission-row');
+  await expect(rows.first()).toBeVisible();
+  const shown = await rows.count();
+
+  await context.setOffline(true);
+  await app.menu('Accueil');
+  await app.menu('Mes favoris');
+  await app.settled();
+  await expect(app.screen().locator('app-feed-failure')).toContainText(
+    /^Hors connexion · mis à jour le \d\d\/\d\d\/\d{4} à \d\d:\d\d/,
+  );
+  await expect(rows).toHaveCount(shown);
+  await expect(app.screen().locator('ion-chip ion-note')).toHaveCount(0);
+  await app.screenshot('offline-favoris');
+});
+
+test('the card offline says so and reads again on "Réessayer"', async ({ app, context, page }) => {
+  const scripts = codeRequests(app.page);
+  await app.open('/home');
+  await app.settled();
+  await codeFetched(app, scripts);
+  await context.setOffline(true);
+  await app.screen().locator('app-emission-row ion-item').first().click();
+  const card = page.locator('ion-popover app-enregistrement');
+  await expect(card.locator('app-feed-failure')).toContainText(OFFLINE);
+  await app.screenshot('offline-card');
+  await context.setOffline(false);
+  await card.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(card.locator('.programme')).toBeVisible();
+  await expect(card.locator('app-feed-failure')).toHaveText('');
+});
+
+test('a news thumbnail that cannot load is the grey box of one still loading', async ({
+  app,
+  page,
+}) => {
+  await page.route(/\/img\//, (route) => route.abort('internetdisconnected'));
+  await app.open('/infos');
+  await app.settled();
+  const thumb = app.screen().locator('app-news-thumb').first();
+  await expect(thumb.locator('img')).toHaveClass(/broken/);
+  await expect(thumb.locator('img')).toHaveCSS('visibility', 'hidden');
+  await expect(thumb).toHaveCSS('background-color', 'rgb(236, 236, 236)');
+});

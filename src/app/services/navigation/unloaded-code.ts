@@ -1,0 +1,25 @@
+import { Injectable, signal } from '@angular/core';
+
+/** A screen or the broadcast card whose code could not be fetched, and what fetches it again. */
+export interface UnloadedPart {
+  offline: boolean;
+  retry: () => void;
+}
+
+/**
+ * The code of a screen or of the card could not be fetched (offline before it was ever loaded):
+ * the shell draws the failure block in its place, with a retry, instead of leaving the tap
+ * without an answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class UnloadedCode {
+  readonly part = signal<UnloadedPart | null>(null);
+
+  report(retry: () => void): void {
+    this.part.set({ offline: typeof navigator !== 'undefined' && !navigator.onLine, retry });
+  }
+
+  clear(): void {
+    this.part.set(null);
+  }
+}
