@@ -1,11 +1,15 @@
 // npm run bench: builds the app, serves it with the stand-in web service, loads it on a slowed
 // phone-sized Chromium and prints medians against their targets. See bench/README.md.
 
-import { cpus, loadavg } from 'node:os';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Row, MB, count, kB, median, medianOf, ms, printTable, times } from './figures';
 import { type HomeLoad, loadHome } from './home';
 import { type LighthouseRun, runLighthouse } from './lighthouse';
+import { type MenuOpen, openMenu } from './menu';
 import { dayOf } from './long-day';
 import { type NewsListRun, runNewsList } from './news-list';
 import { type RepeatVisit, repeatVisit } from './repeat';
@@ -18,18 +22,24 @@ import {
   buildApp,
   initialBudget,
   initialFiles,
+  ROOT,
   startStandIn,
 } from './stand-in';
 
 const TARGETS = {
   homeRatio: 4,
   starterRatio: 1,
-  initialScriptBytes: 160_000,
+  initialScriptBytes: 150_000,
   scriptWaves: 2,
   longDayRatio: 1.2,
   repeatRatio: 0.5,
-  heapRatio: 2,
+  heapRatio: 1.5,
+  nodesRatio: 2,
   longTaskMs: 50,
+  /** The menu over a long list may take this much longer to open than on the settings screen. */
+  menuMargin: 0.25,
+  /** The soak's heap after its last round against after its second. */
+  soakMargin: 0.1,
   lighthouseScore: 90,
   cls: 0.05,
 };
@@ -37,9 +47,11 @@ const TARGETS = {
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
+    rounds: { type: 'string', default: '15' },
+    'soak-navigations': { type: 'string', default: '1000' },
     appends: { type: 'string', default: '50' },
     'lighthouse-runs': { type: 'string', default: '3' },
-    only: { type: 'string', default: 'home,day,news,repeat,lighthouse' },
+    only: { type: 'string', default: 'home,day,news,menu,repeat,lighthouse,soak' },
     dist: { type: 'string' },
     configuration: { type: 'string' },
     detail: { type: 'boolean', default: false },
@@ -47,6 +59,8 @@ const { values: options } = parseArgs({
 });
 
 const runs = Number(options.runs);
+const rounds = Number(options.rounds);
+const soakNavigations = Number(options['soak-navigations']);
 const appends = Number(options.appends);
 const lighthouseRuns = Number(options['lighthouse-runs']);
 const only = new Set((options.only ?? '').split(',').map((name) => name.trim()));
@@ -90,6 +104,8 @@ async function main(): Promise<void> {
   const repeats: RepeatVisit[] = [];
   const newsRuns: NewsListRun[] = [];
   const lighthouse: LighthouseRun[] = [];
+  const menus: { list: MenuOpen; settings: MenuOpen }[] = [];
+  let soak: SoakReport | null = null;
   let browserVersion = '';
 
   try {
@@ -101,12 +117,18 @@ async function main(): Promise<void> {
         await loadHome(browser, floorUrl);
         await loadHome(browser, starterUrl, { rows: STARTER_ROWS });
         await loadHome(browser, homeUrl);
-        for (let i = 1; i <= runs; i++) {
-          floorLoads.push(await loadHome(browser, floorUrl));
-          starterLoads.push(await loadHome(browser, starterUrl, { rows: STARTER_ROWS }));
-          homeLoads.push(await loadHome(browser, homeUrl));
+        // Interleaved rounds: a moment the shared machine is busier slows the round's loads
+        // alike, so the ratio within a round holds where the loads' own times do not.
+        for (let i = 1; i <= rounds; i++) {
+          const order = i % 2 ? ['floor', 'starter', 'home'] : ['home', 'starter', 'floor'];
+          for (const which of order) {
+            if (which === 'floor') floorLoads.push(await loadHome(browser, floorUrl));
+            if (which === 'starter')
+              starterLoads.push(await loadHome(browser, starterUrl, { rows: STARTER_ROWS }));
+            if (which === 'home') homeLoads.push(await loadHome(browser, homeUrl));
+          }
           progress(
-            `  load ${i}/${runs}: home ${ms(homeLoads.at(-1)!.firstRow)}, starter ${ms(starterLoads.at(-1)!.firstRow)}, floor ${ms(floorLoads.at(-1)!.firstRow)}`,
+            `  round ${i}/${rounds}: home ${ms(homeLoads.at(-1)!.firstRow)}, starter ${ms(starterLoads.at(-1)!.firstRow)}, floor ${ms(floorLoads.at(-1)!.firstRow)}`,
           );
         }
       }
@@ -120,6 +142,19 @@ async function main(): Promise<void> {
           dayLoads.long.push(await loadHome(browser, homeUrl, long));
           progress(
             `  load ${i}/${runs}: 20 ${ms(dayLoads.short.at(-1)!.firstRow)}, 500 ${ms(dayLoads.long.at(-1)!.firstRow)}, longest task after the read ${ms(dayLoads.long.at(-1)!.longestTaskAfterRead)}`,
+          );
+        }
+      }
+      if (only.has('menu')) {
+        progress('Side menu over a list of 10 000 rows and on the settings screen: warm-up');
+        await openMenu(browser, standIn.base, 'list');
+        await openMenu(browser, standIn.base, 'settings');
+        for (let i = 1; i <= runs; i++) {
+          const list = await openMenu(browser, standIn.base, 'list');
+          const settings = await openMenu(browser, standIn.base, 'settings');
+          menus.push({ list, settings });
+          progress(
+            `  round ${i}/${runs}: list ${ms(list.toOpen)}, settings ${ms(settings.toOpen)}`,
           );
         }
       }
@@ -157,6 +192,10 @@ async function main(): Promise<void> {
     await standIn.stop();
     await starterStandIn?.stop();
   }
+  if (only.has('soak')) {
+    progress(`Soak: ${soakNavigations} navigations, V8's optimizing compilers on ...`);
+    soak = await runSoak(dir, soakNavigations);
+  }
 
   const rows: Row[] = [];
   if (homeLoads.length) {
@@ -164,14 +203,17 @@ async function main(): Promise<void> {
     const floor = medianOf(floorLoads, (load) => load.firstRow);
     const starter = medianOf(starterLoads, (load) => load.firstRow);
     const ratio = home / floor;
+    const perRound = median(
+      homeLoads.map((load, i) => load.firstRow / (starterLoads[i]?.firstRow ?? NaN)),
+    );
     rows.push(
       {
-        figure: 'home: first row painted, against the blank starter',
+        figure: `home: first row painted, against the blank starter (${homeLoads.length} rounds)`,
         value: ms(home),
         against: `starter ${ms(starter)}`,
-        ratio: times(home / starter),
-        target: `<= ${TARGETS.starterRatio}x`,
-        met: home / starter <= TARGETS.starterRatio,
+        ratio: times(perRound),
+        target: `<= ${TARGETS.starterRatio}x, median of round ratios`,
+        met: perRound <= TARGETS.starterRatio,
       },
       {
         figure: '  blank starter against the floor',
@@ -268,6 +310,7 @@ async function main(): Promise<void> {
   }
   if (newsRuns.length) {
     const heapRatio = median(newsRuns.map((run) => run.heap / run.heapPage1));
+    const nodesRatio = median(newsRuns.map((run) => run.nodes / run.nodesPage1));
     const longest = medianOf(newsRuns, (run) => run.longestTask);
     const worst = Math.max(...newsRuns.map((run) => run.longestTask));
     rows.push(
@@ -283,7 +326,9 @@ async function main(): Promise<void> {
         figure: '  DOM nodes',
         value: count(medianOf(newsRuns, (run) => run.nodes)),
         against: `page 1 ${count(medianOf(newsRuns, (run) => run.nodesPage1))}`,
-        ratio: times(median(newsRuns.map((run) => run.nodes / run.nodesPage1))),
+        ratio: times(nodesRatio),
+        target: `<= ${TARGETS.nodesRatio}x`,
+        met: nodesRatio <= TARGETS.nodesRatio,
       },
       {
         figure: '  rows',
@@ -331,6 +376,42 @@ async function main(): Promise<void> {
     );
   }
 
+  if (menus.length) {
+    const list = medianOf(menus, (round) => round.list.toOpen);
+    const settings = medianOf(menus, (round) => round.settings.toOpen);
+    const ratio = median(menus.map((round) => round.list.toOpen / round.settings.toOpen));
+    rows.push({
+      figure: 'side menu, tap to open over 10 000 rows',
+      value: ms(list),
+      against: `settings ${ms(settings)}`,
+      ratio: times(ratio),
+      target: `<= ${times(1 + TARGETS.menuMargin)}`,
+      met: ratio <= 1 + TARGETS.menuMargin,
+    });
+  }
+
+  if (soak) {
+    const growth = soak.heapEnd / soak.heapRound2 - 1;
+    const percent = `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`;
+    rows.push(
+      {
+        figure: `soak, ${soak.navigations} navigations, optimizing compilers on: heap`,
+        value: MB(soak.heapEnd),
+        against: `round 2 ${MB(soak.heapRound2)}`,
+        ratio: percent,
+        target: `within ${TARGETS.soakMargin * 100} %`,
+        met: Math.abs(growth) <= TARGETS.soakMargin,
+      },
+      {
+        figure: '  timers left, detached screens, errors',
+        value: `${soak.intervals + soak.pending} / ${soak.detached} / ${soak.errors}`,
+        against: `${soak.rounds} rounds, ${Math.round(soak.seconds)} s`,
+        target: 'none',
+        met: soak.intervals + soak.pending + soak.detached + soak.errors === 0,
+      },
+    );
+  }
+
   if (repeats.length) {
     const cold = medianOf(repeats, (visit) => visit.cold);
     const repeat = medianOf(repeats, (visit) => visit.repeat);
@@ -362,12 +443,53 @@ async function main(): Promise<void> {
   console.log(
     `\nBrelvin benchmark: build -c ${configuration}${debugNote}; Chromium ${browserVersion} headless, ` +
       `${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x touch, CPU ${CPU_SLOWDOWN}x slower, cache off; ` +
-      `medians of ${runs} loads after 1 warm-up.\n` +
+      `medians of ${runs} loads after 1 warm-up (home, starter and floor: ${rounds} interleaved rounds).\n` +
       `Load average (1, 5, 15 min): ${load(loadBefore)} before, ${load(loadavg())} after; ${cpus().length} CPUs.\n`,
   );
   printTable(rows);
   const judged = rows.filter((row) => row.met !== undefined);
   console.log(`\n${judged.filter((row) => row.met).length} of ${judged.length} targets met`);
+}
+
+interface SoakReport {
+  navigations: number;
+  rounds: number;
+  seconds: number;
+  heapRound2: number;
+  heapEnd: number;
+  intervals: number;
+  pending: number;
+  detached: number;
+  errors: number;
+}
+
+/** The soak (bench/soak.ts) on the measured build, unthrottled; its own lines go to stderr. */
+function runSoak(dir: string, navigations: number): Promise<SoakReport> {
+  const scratch = mkdtempSync(path.join(tmpdir(), 'brelvin-soak-'));
+  const report = path.join(scratch, 'soak.json');
+  const child = spawn('npx', ['tsx', 'bench/soak.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      STATIC_DIR: dir,
+      NAVIGATIONS: String(navigations),
+      SOAK_JIT: '1',
+      SOAK_REPORT: report,
+    },
+    stdio: ['ignore', process.stderr, process.stderr],
+  });
+  return new Promise<SoakReport>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      try {
+        resolve(JSON.parse(readFileSync(report, 'utf8')) as SoakReport);
+      } catch {
+        reject(new Error(`the soak did not report (exit ${code})`));
+      } finally {
+        rmSync(scratch, { recursive: true, force: true });
+      }
+    });
+  });
 }
 
 main().catch((error: unknown) => {

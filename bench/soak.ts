@@ -4,14 +4,15 @@
 //   npm run build:debug && npx tsx bench/soak.ts
 //
 // Settings: STATIC_DIR (the built app, default dist/brelvin-debug/browser), NAVIGATIONS (300),
-// SOAK_JIT=1 to keep V8's optimizing compilers on.
+// SOAK_JIT=1 to keep V8's optimizing compilers on, SOAK_REPORT=file to write the figures there as
+// JSON as well (the benchmark reads them).
 //
 // The optimizing compilers are off by default: the code they make for functions that grow hot adds
 // to the heap for many rounds (about a fifth over 300 navigations here, all of it compiled code in
 // a heap snapshot), which would hide or fake a leak of the app's own objects.
 
 import { type CDPSession, type Locator, type Page, chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { AppDriver } from '../e2e/support/app';
 import { NOW } from '../e2e/support/instant';
@@ -311,6 +312,11 @@ async function main(): Promise<void> {
     const seconds = (Date.now() - started) / 1000;
 
     const growth = last.heap / first.heap - 1;
+    // With the optimizing compilers on, the first rounds also fill the heap with compiled code:
+    // from the second round on, what still grows is the app's.
+    const second = series[1] ?? first.heap;
+    const growthSince2 = last.heap / second - 1;
+    const percent = (value: number) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)} %`;
     const intervals = timers.filter((timer) => timer.kind === 'interval');
     const pending = timers.filter((timer) => timer.kind === 'timeout');
     const detachedScreens = Object.entries(retained.detached).filter(
@@ -328,9 +334,14 @@ async function main(): Promise<void> {
       ['V8 optimizing compilers', jit ? 'on' : 'off', ''],
       ['heap after round 1', mb(first.heap), ''],
       [
-        'heap at the end',
-        `${mb(last.heap)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`,
-        verdict(growth <= HEAP_MARGIN),
+        'heap at the end against round 1',
+        `${mb(last.heap)} (${percent(growth)})`,
+        jit ? '' : verdict(growth <= HEAP_MARGIN),
+      ],
+      [
+        'heap at the end against round 2',
+        `${mb(second)} then ${mb(last.heap)} (${percent(growthSince2)})`,
+        jit ? verdict(Math.abs(growthSince2) <= HEAP_MARGIN) : '',
       ],
       ['heap after each round', series.map((heap) => (heap / 1048576).toFixed(2)).join(' '), ''],
       ['DOM nodes, round 1 / end', `${first.nodes} / ${last.nodes}`, ''],
@@ -360,6 +371,27 @@ async function main(): Promise<void> {
     }
     for (const error of errors.slice(0, 5)) console.log(`  error: ${error}`);
     failed = lines.some(([, , mark]) => mark === 'MISSED');
+    const report = process.env['SOAK_REPORT'];
+    if (report) {
+      writeFileSync(
+        report,
+        JSON.stringify({
+          navigations: app.navigations,
+          rounds,
+          jit,
+          seconds,
+          heapRound1: first.heap,
+          heapRound2: second,
+          heapEnd: last.heap,
+          nodesRound1: first.nodes,
+          nodesEnd: last.nodes,
+          intervals: intervals.length,
+          pending: pending.length,
+          detached: detachedCount,
+          errors: errors.length,
+        }),
+      );
+    }
   } finally {
     await browser.close();
     await standIn.close();

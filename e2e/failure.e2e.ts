@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
-import { PAGED_LISTS, scrollToBottom } from './support/lists';
+import { PAGED_LISTS, listLength, scrollToBottom } from './support/lists';
 
 /** A screen group: a screen, the feed it reads, what it shows loaded, and its failure message. */
 interface Group {
@@ -181,19 +181,20 @@ test.describe('a further page that fails', () => {
       await app.settled();
       const rows = app.screen().locator(list.rows);
       await expect(rows.first()).toBeVisible();
-      const shown = await rows.count();
+      const length = () => listLength(app.screen());
+      const shown = await length();
       await failNext(app, list.feed, 'status=500');
       await scrollToBottom(app);
       const retry = app.screen().locator('app-feed-failure .row ion-button');
       await expect(retry).toHaveText('Réessayer');
       await expect(app.screen().locator('ion-infinite-scroll')).toHaveCount(0);
-      await expect(rows).toHaveCount(shown);
+      expect(await length()).toBe(shown);
       await retry.click();
-      await expect.poll(() => rows.count()).toBeGreaterThan(shown);
+      await expect.poll(length).toBeGreaterThan(shown);
       await expect(retry).toHaveCount(0);
-      const afterRetry = await rows.count();
+      const afterRetry = await length();
       await scrollToBottom(app);
-      await expect.poll(() => rows.count()).toBeGreaterThan(afterRetry);
+      await expect.poll(length).toBeGreaterThan(afterRetry);
       const pages = (await app.requests(list.feed)).map(
         (request) => request.query.find(([key]) => key === 'page')?.[1] ?? null,
       );

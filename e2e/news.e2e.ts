@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, RecordedRequest, expect, test } from './support/app';
+import { listLength } from './support/lists';
 
 /** The pairs a read carried, without the ones every address gets. */
 function pairs(request: RecordedRequest): string {
@@ -105,19 +106,19 @@ test.describe('news list', () => {
     await app.open('/infos');
     await app.settled();
     const screen = app.screen();
-    const rows = screen.locator('ion-list ion-item');
-    await expect(rows).toHaveCount(20);
+    const length = () => listLength(screen);
+    await expect.poll(length).toBe(20);
     for (const count of [40, 60]) {
       // The endless scroll is ready again once its step has completed.
       await page.waitForTimeout(1100);
       await scrollToEnd(screen);
-      await expect(rows).toHaveCount(count);
+      await expect.poll(length).toBe(count);
     }
     await page.waitForTimeout(1100);
     await scrollToEnd(screen);
     await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
     await expect.poll(() => reads(app, 'Infos')).toEqual(['page=0', 'page=1', 'page=2']);
-    await expect(rows).toHaveCount(60);
+    await expect.poll(length).toBe(60);
   });
 
   test('a row opens its article, and back shows the same list without reading it again', async ({
@@ -261,21 +262,22 @@ test.describe('videos and albums', () => {
     const screen = app.screen();
     const rows = screen.locator('ion-list ion-item');
     await expect(rows.first()).toBeVisible();
-    const first = await rows.count();
+    const first = await listLength(screen);
     await app.screenshot('videos');
     await scrollToEnd(screen);
-    await expect.poll(() => rows.count()).toBeGreaterThan(first);
-    const grown = await rows.count();
+    await expect.poll(() => listLength(screen)).toBeGreaterThan(first);
+    const grown = await listLength(screen);
     await expect.poll(() => reads(app, 'Videos')).toEqual(['page=0', 'page=1']);
-    await rows
-      .nth(grown - 1)
+    // The first row of the page appended, just below where the list ended.
+    await screen
+      .locator(`ion-list > ion-item[aria-posinset="${first + 1}"]`)
       .locator('h2')
       .click();
     await expect(page).toHaveURL(/\/info\/\d+$/);
     await expect(app.screen().locator('article h1')).toBeVisible();
     await app.screen().locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/videos$/);
-    await expect(app.screen().locator('ion-list ion-item')).toHaveCount(grown);
+    await expect.poll(() => listLength(app.screen())).toBe(grown);
     expect(await reads(app, 'Videos')).toEqual(['page=0', 'page=1']);
     await expect
       .poll(async () => (await pageNames(app)).filter((name) => name === 'Brelvin : Videos').length)

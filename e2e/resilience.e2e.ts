@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
 import { watchErrors } from './support/errors';
-import { PAGED_LISTS, scrollToBottom } from './support/lists';
+import { PAGED_LISTS, listLength, scrollToBottom } from './support/lists';
 
 /** A screen whose feed is made to fail, and what it shows loaded and failed. */
 interface ScreenCase {
@@ -408,20 +408,12 @@ test.describe('a further page that fails', () => {
       const rows = app.screen().locator(list.rows);
       await expect(rows.first()).toBeVisible();
       await expect(indicator(page)).toHaveCount(0);
-      // The first page is drawn a few rows a frame: count it once it is all there.
-      await expect
-        .poll(async () => {
-          const before = await rows.count();
-          await page.waitForTimeout(300);
-          return (await rows.count()) === before;
-        })
-        .toBe(true);
-      const shown = await rows.count();
+      const shown = await listLength(app.screen());
       await app.fault(list.feed, 'status=500');
       await scrollToBottom(app);
       await expect.poll(() => failureLines(app)).toHaveLength(1);
       expect(failureLines(app)[0]).toMatch(/^Could not load local data\S/);
-      await expect(rows).toHaveCount(shown);
+      expect(await listLength(app.screen())).toBe(shown);
       await nothingShown(page);
       await stillNavigable(app);
       const pages = (await app.requests(list.feed)).map(

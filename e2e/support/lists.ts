@@ -1,3 +1,4 @@
+import { Locator } from '@playwright/test';
 import { AppDriver } from './app';
 
 /** The paged lists: their screen, the feed of their pages and their rows. */
@@ -17,4 +18,12 @@ export function scrollToBottom(app: AppDriver): Promise<void> {
         0,
       ),
     );
+}
+
+/**
+ * How many entries the shown list holds, as it tells a screen reader: only the rows near the
+ * screen are in the page, each saying the list's length.
+ */
+export async function listLength(screen: Locator): Promise<number> {
+  return Number(await screen.locator('ion-list > ion-item').first().getAttribute('aria-setsize'));
 }

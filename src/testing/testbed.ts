@@ -17,7 +17,7 @@ import { BROADCAST_CARD } from '../app/services/navigation/broadcast-card';
 import { Environment } from '../environments/environment.model';
 import { PlatformName } from '../app/platform/device-platform.port';
 import { FirstScreen } from '../app/services/start-up/first-screen';
-import { LIST_PACE } from '../app/shared/lists/drawn-in-pieces';
+import { LIST_PACE } from '../app/shared/lists/idle-drawing';
 import { ReadState } from '../app/web-service/feed-reader';
 import { FakePorts, fakePorts } from './fake-ports';
 import { provideTestEnv } from './test-env';
@@ -111,7 +111,7 @@ export function setupTestBed(options: SetupOptions = {}): TestContext {
       { provide: FirstScreen, useClass: OpenFirstScreen },
       { provide: BROADCAST_CARD, useValue: () => Promise.resolve(EnregistrementPage) },
       // Lists drawn whole at once: what a screen shows, not the pace it shows it at.
-      { provide: LIST_PACE, useValue: { first: Infinity, perFrame: Infinity } },
+      { provide: LIST_PACE, useValue: { first: Infinity, perFrame: Infinity, perStep: Infinity } },
       ...(options.providers ?? []),
     ],
   });

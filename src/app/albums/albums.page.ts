@@ -21,7 +21,7 @@ import { PageViews } from '../services/navigation/page-views';
 import { ControlEvent, PagedList } from '../shared/lists/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
+import { NearWindow, NearWindowList } from '../shared/lists/near-window';
 import { holdsList } from '../feeds/feed-kinds';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
@@ -44,6 +44,7 @@ import { holdsList } from '../feeds/feed-kinds';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     FeedFailure,
+    NearWindowList,
   ],
 })
 export class AlbumsPage implements ViewWillEnter {
@@ -63,7 +64,7 @@ export class AlbumsPage implements ViewWillEnter {
   readonly firstAnswered = signal(false);
   wsUrl = this.settings.getUrl('Albums', [{ title: 'site', param: 0 }]);
 
-  protected readonly albums = drawnInPieces(() => feedRecords<AlbumItem>(this.data().photos));
+  protected readonly albums = new NearWindow(() => feedRecords<AlbumItem>(this.data().photos));
   protected readonly text = feedText;
 
   constructor() {

@@ -35,8 +35,7 @@ import { PageViews } from '../services/navigation/page-views';
 import { ControlEvent, PagedList, pullingText } from '../shared/lists/paged-list';
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
-import { DrawnNearScreen } from '../shared/lists/near-screen';
+import { NearWindow, NearWindowList } from '../shared/lists/near-window';
 import { holdsList } from '../feeds/feed-kinds';
 
 /** What a row draws, worked out once per item. */
@@ -92,7 +91,7 @@ function rowOf(item: NewsItem): NewsRow {
     NewsThumb,
     FramedAdvert,
     FeedFailure,
-    DrawnNearScreen,
+    NearWindowList,
   ],
 })
 export class InfosPage implements OnInit, ViewWillEnter {
@@ -110,7 +109,7 @@ export class InfosPage implements OnInit, ViewWillEnter {
   readonly data = signal<NewsFeed>(newsPlaceholder());
   wsUrl = this.settings.getUrl('Infos', [{ title: 'page', param: 0 }]);
 
-  protected readonly items = drawnInPieces(() => feedRecords<NewsItem>(this.data().actualites));
+  protected readonly items = new NearWindow(() => feedRecords<NewsItem>(this.data().actualites));
   protected readonly pullingText = computed(() =>
     pullingText('Relâcher pour mettre à jour...', this.dateFlux()),
   );

@@ -26,8 +26,7 @@ import { FramedAdvert } from '../shared/frames/framed-advert';
 import { PageViews } from '../services/navigation/page-views';
 import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/lists/paged-list';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { drawnInPieces } from '../shared/lists/drawn-in-pieces';
-import { DrawnNearScreen } from '../shared/lists/near-screen';
+import { NearWindow, NearWindowList } from '../shared/lists/near-window';
 import { holdsList } from '../feeds/feed-kinds';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
@@ -53,7 +52,7 @@ import { holdsList } from '../feeds/feed-kinds';
     IonInfiniteScrollContent,
     FramedAdvert,
     FeedFailure,
-    DrawnNearScreen,
+    NearWindowList,
   ],
 })
 export class VideosPage implements ViewWillEnter {
@@ -72,7 +71,7 @@ export class VideosPage implements ViewWillEnter {
   readonly data = signal<NewsFeed>(newsPlaceholder());
   wsUrl = this.pageAddress(0);
 
-  protected readonly items = drawnInPieces(() => feedRecords<NewsItem>(this.data().actualites));
+  protected readonly items = new NearWindow(() => feedRecords<NewsItem>(this.data().actualites));
   protected readonly pullingText = computed(() =>
     pullingText('Relacher pour mettre à jour...', this.dateFlux()),
   );

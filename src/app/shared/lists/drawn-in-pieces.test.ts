@@ -6,28 +6,38 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setupTestBed } from '../../../testing/testbed';
-import { LIST_PACE, drawnInPieces } from './drawn-in-pieces';
+import { drawnInPieces } from './drawn-in-pieces';
+import { IdleDrawing, LIST_PACE } from './idle-drawing';
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 describe('drawnInPieces', () => {
-  let frames: (() => void)[];
+  let idle: (() => void)[];
 
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => undefined));
-    // Angular's own scheduling asks for frames too: the test runs them all at each frame.
-    setupTestBed({ providers: [{ provide: LIST_PACE, useValue: { first: 12, perFrame: 6 } }] });
+    idle = [];
+    setupTestBed({
+      providers: [
+        { provide: LIST_PACE, useValue: { first: 12, perFrame: 1, perStep: 6 } },
+        {
+          provide: IdleDrawing,
+          useValue: {
+            add: (job: () => void) => {
+              idle.push(job);
+              return () => idle.splice(idle.indexOf(job) >>> 0, 1);
+            },
+          },
+        },
+      ],
+    });
   });
-  afterEach(() => vi.unstubAllGlobals());
 
   function draw(list: WritableSignal<readonly number[]>) {
     const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
     const drawn = injector.runInContext(() => drawnInPieces(list));
+    // One idle moment: the steps queued so far.
     const frame = () => {
-      const pending = frames.splice(0);
-      pending.forEach((callback) => callback());
+      idle.splice(0).forEach((job) => job());
       TestBed.tick();
       return drawn().length;
     };
@@ -35,7 +45,7 @@ describe('drawnInPieces', () => {
     return { drawn, frame, injector };
   }
 
-  it('draws a screenful at once, then a few rows a frame, and stops once all are drawn', () => {
+  it('gives a screenful at once, then a few rows each idle moment, and stops once all are drawn', () => {
     const list = signal<readonly number[]>(range(0, 30));
     const { drawn, frame } = draw(list);
     expect(drawn().length).toBe(12);
@@ -61,7 +71,7 @@ describe('drawnInPieces', () => {
     expect([short.drawn().length, short.frame()]).toEqual([5, 5]);
     const long = draw(signal<readonly number[]>(range(0, 40)));
     long.injector.destroy();
-    frames.splice(0).forEach((callback) => callback());
+    expect(idle).toHaveLength(0);
     expect(long.drawn().length).toBe(12);
   });
 });

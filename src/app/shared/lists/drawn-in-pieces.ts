@@ -1,37 +1,17 @@
-import {
-  DestroyRef,
-  InjectionToken,
-  Signal,
-  computed,
-  effect,
-  inject,
-  linkedSignal,
-} from '@angular/core';
-
-/** How a long list is drawn: the rows drawn at once, then the rows added each frame. */
-export interface ListPace {
-  readonly first: number;
-  readonly perFrame: number;
-}
+import { DestroyRef, Signal, computed, effect, inject, linkedSignal } from '@angular/core';
+import { IdleDrawing, LIST_PACE } from './idle-drawing';
 
 /**
- * A phone screen holds about ten rows; drawing a row (an Ionic item and its label) takes a few
- * milliseconds on a slow phone, so eight at once, then four a frame, keep each frame's work well
- * under 50 ms.
- */
-export const LIST_PACE = new InjectionToken<ListPace>('LIST_PACE', {
-  providedIn: 'root',
-  factory: () => ({ first: 8, perFrame: 4 }),
-});
-
-/**
- * The part of a list to draw: its first screenful at once, then a few more rows each frame until
- * the whole list is drawn, so that no single task draws a long list. When the list only grows
- * (a further page appended) the rows already drawn stay and the new ones come frame by frame;
- * any other change starts again from the first screenful. Call it in a field initialiser.
+ * The part of a list to hand to its template: its first screenful at once, then more rows in each
+ * idle moment until the whole list is there, so that no single task takes on a long list. Rows
+ * past the first screenful come as boxes of a row's height and are drawn when near the screen
+ * (`DrawnNearScreen`). When the list only grows (a further page appended) the rows already there
+ * stay and the new ones follow; any other change starts again from the first screenful. Call it
+ * in a field initialiser.
  */
 export function drawnInPieces<T>(list: () => readonly T[]): Signal<readonly T[]> {
   const pace = inject(LIST_PACE);
+  const idle = inject(IdleDrawing);
   const source = computed(list);
   const shown = linkedSignal<readonly T[], number>({
     source,
@@ -40,23 +20,16 @@ export function drawnInPieces<T>(list: () => readonly T[]): Signal<readonly T[]>
       return Math.min(next.length, Math.max(kept, pace.first));
     },
   });
-  let frame: number | undefined;
-  const cancel = () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    frame = undefined;
-  };
+  let cancel = () => {};
   effect(() => {
     const count = shown();
     const total = source().length;
     cancel();
     if (count < total) {
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        shown.set(Math.min(total, count + pace.perFrame));
-      });
+      cancel = idle.add(() => shown.set(Math.min(total, count + pace.perStep)));
     }
   });
-  inject(DestroyRef).onDestroy(cancel);
+  inject(DestroyRef).onDestroy(() => cancel());
   return computed(() => {
     const all = source();
     const count = shown();

@@ -1,6 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { flushPromises, setupTestBed } from '../../../testing/testbed';
+import { IdleDrawing, LIST_PACE } from './idle-drawing';
 import { DrawnNearScreen } from './near-screen';
 
 /** An observer the test moves: it reports where each watched row lies. */
@@ -14,6 +15,7 @@ class MovedObserver {
     this.watched.push(element);
   }
   unobserve(): void {}
+  disconnect(): void {}
   place(row: Element, place: 'near' | 'above' | 'below'): void {
     const top = place === 'above' ? -3000 : place === 'below' ? 3000 : 10;
     this.report([
@@ -29,15 +31,23 @@ class MovedObserver {
 
 @Component({
   template: `<ion-content
-    ><div class="row"><p *appDrawnNearScreen>Le match</p></div></ion-content
+    ><div class="list">
+      @for (title of titles(); track title) {
+        <p *appDrawnNearScreen="$index" class="row">{{ title }}</p>
+      }
+    </div></ion-content
   >`,
   imports: [DrawnNearScreen],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class Host {}
+class Host {
+  readonly titles = signal(['Le match', 'Le résumé']);
+}
 
 describe('DrawnNearScreen', () => {
+  let idle: (() => void)[];
+
   beforeEach(() => {
     vi.stubGlobal('IntersectionObserver', MovedObserver);
     // The content area scrolls its rows itself.
@@ -57,36 +67,75 @@ describe('DrawnNearScreen', () => {
           }
         },
       );
-    setupTestBed();
+    idle = [];
+    setupTestBed({
+      providers: [
+        // The first row is drawn at once, the second when found near.
+        { provide: LIST_PACE, useValue: { first: 1, perFrame: 1, perStep: 1 } },
+        {
+          provide: IdleDrawing,
+          useValue: {
+            add: (job: () => void) => {
+              idle.push(job);
+              return () => idle.splice(idle.indexOf(job) >>> 0, 1);
+            },
+          },
+        },
+      ],
+    });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
-  it('drops the content of a row scrolled well past, at its height, and draws it again when near', async () => {
+  const idleMoment = () => idle.splice(0).forEach((job) => job());
+
+  it('keeps only rows near the screen in the list, and a box of its height for every other', async () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     await fixture.whenStable();
     await flushPromises();
-    const row = (fixture.nativeElement as HTMLElement).querySelector('.row') as HTMLElement;
-    expect(MovedObserver.last.watched).toEqual([row]);
-    vi.spyOn(row, 'getBoundingClientRect').mockReturnValue({ height: 80 } as DOMRect);
+    const list = (fixture.nativeElement as HTMLElement).querySelector('.list') as HTMLElement;
+    const shown = () =>
+      [...list.children].map((child) =>
+        child.classList.contains('row-box')
+          ? `box ${(child as HTMLElement).style.height}`
+          : child.textContent?.trim(),
+      );
+    const [first, second] = [...list.children] as HTMLElement[];
+    expect(shown()).toEqual(['Le match', 'box 80px']);
+    expect(MovedObserver.last.watched).toEqual([first, second]);
 
-    MovedObserver.last.place(row, 'below');
-    expect(row.textContent).toBe('Le match');
+    // The box of a row never drawn is drawn when near, in an idle moment.
+    MovedObserver.last.place(second!, 'near');
+    expect(shown()).toEqual(['Le match', 'box 80px']);
+    idleMoment();
+    expect(shown()).toEqual(['Le match', 'Le résumé']);
+
+    // Scrolled well past, a row leaves the list, and its box keeps its height.
+    const row = list.children[0] as HTMLElement;
+    vi.spyOn(row, 'getBoundingClientRect').mockReturnValue({ height: 120 } as DOMRect);
     MovedObserver.last.place(row, 'above');
-    expect([row.textContent, row.style.minHeight, row.style.visibility]).toEqual([
-      '',
-      '80px',
-      'hidden',
-    ]);
-    MovedObserver.last.place(row, 'near');
+    idleMoment();
+    expect(shown()).toEqual(['box 120px', 'Le résumé']);
+    expect(list.querySelectorAll('p.row')).toHaveLength(1);
+
+    // Back near before its turn came, a row stays as it is.
+    const box = list.children[0] as HTMLElement;
+    MovedObserver.last.place(box, 'near');
+    MovedObserver.last.place(box, 'above');
+    idleMoment();
+    expect(shown()).toEqual(['box 120px', 'Le résumé']);
+    MovedObserver.last.place(box, 'near');
+    idleMoment();
+    expect(shown()).toEqual(['Le match', 'Le résumé']);
+
+    // A row gone from the list takes its box with it.
+    MovedObserver.last.place(list.children[0]!, 'above');
+    idleMoment();
+    fixture.componentInstance.titles.set(['Le résumé']);
     fixture.detectChanges();
-    expect([row.textContent, row.style.minHeight, row.style.visibility]).toEqual([
-      'Le match',
-      '',
-      '',
-    ]);
+    expect(shown()).toEqual(['Le résumé']);
   });
 });

@@ -8,7 +8,7 @@ import { WebAddressPipe } from '../web-address.pipe';
 
 /**
  * The broadcast row of every schedule list: time, channel logo, title and description, the whole
- * row one button opening the broadcast card. Rows shade every second one of their siblings.
+ * row one button opening the broadcast card. The list shades every second row (`even`).
  */
 @Component({
   selector: 'app-emission-row',
@@ -37,7 +37,7 @@ import { WebAddressPipe } from '../web-address.pipe';
       display: block;
       border-bottom: 1px solid var(--brelvin-line);
     }
-    :host(:nth-of-type(even)) ion-item {
+    :host(.even) ion-item {
       --background: var(--brelvin-row-alt);
     }
     ion-item {
@@ -97,6 +97,7 @@ import { WebAddressPipe } from '../web-address.pipe';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WebAddressPipe, IonItem, IonLabel],
+  host: { '[class.even]': 'even()' },
 })
 export class EmissionRow {
   private readonly pages = inject(PagesService);
@@ -104,6 +105,8 @@ export class EmissionRow {
   readonly row = input.required<EmissionRowFields>();
   /** A small line under the description saying where the row comes from; none when empty. */
   readonly sources = input('');
+  /** The second, fourth... row of its list, shaded. */
+  readonly even = input(false);
 
   private readonly fields = computed(() => feedRecord(this.row()));
   protected readonly heure = computed(() => feedText(this.fields()['heure']));

@@ -5,11 +5,13 @@ import { MesChainesService } from '../../services/mes-chaines/mes-chaines.servic
 import { EmissionRowFields } from '../../feeds/emission-feed';
 import { feedAbove0, feedIs } from '../../feeds/feed-values';
 import { DaySection } from './day-section';
-import { drawnGroupsInPieces, drawnInPieces } from '../lists/drawn-in-pieces';
+import { drawnGroupsInPieces } from '../lists/drawn-in-pieces';
 import { EmissionRow } from './emission-row';
 import { EmptyState } from './empty-state';
 import { FramedAdvert } from '../frames/framed-advert';
 import { ChannelSwitch } from './channel-switch';
+import { DrawnNearScreen } from '../lists/near-screen';
+import { NearWindow, NearWindowList } from '../lists/near-window';
 
 /** One day of a schedule grouped by day. */
 export interface ScheduleDay {
@@ -36,18 +38,29 @@ export interface ScheduleDay {
       <app-channel-switch />
     }
     @if (days()) {
-      @for (day of drawnDays(); track day.source) {
-        <app-day-section [date]="day.date">
-          @for (row of day.rows; track row) {
-            <app-emission-row [row]="row" [sources]="sourcesOf()?.(row) ?? ''" />
-          }
-        </app-day-section>
+      <!-- Only the programmes by day draw days: their pieces load with them, not with the app. -->
+      @defer (on immediate) {
+        @for (day of drawnDays(); track day.source) {
+          <app-day-section [date]="day.date">
+            @for (row of day.rows; track row) {
+              <app-emission-row
+                *appDrawnNearScreen="$index"
+                [row]="row"
+                [sources]="sourcesOf()?.(row) ?? ''"
+                [even]="$odd"
+              />
+            }
+          </app-day-section>
+        }
       }
     } @else {
-      <ion-list class="rows">
-        @for (row of drawnRows(); track row) {
-          <app-emission-row [row]="row" />
+      <ion-list class="rows" [appNearWindow]="drawnRows">
+        <div class="space" aria-hidden="true" [style.height.px]="drawnRows.before()"></div>
+        @for (row of drawnRows.rows(); track row; let at = $index) {
+          @let index = drawnRows.start() + at;
+          <app-emission-row [row]="row" [even]="index % 2 === 1" />
         }
+        <div class="space" aria-hidden="true" [style.height.px]="drawnRows.after()"></div>
       </ion-list>
     }
     @if (hidden() > 0) {
@@ -95,7 +108,17 @@ export interface ScheduleDay {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonButton, DaySection, EmissionRow, EmptyState, FramedAdvert, ChannelSwitch],
+  imports: [
+    IonList,
+    IonButton,
+    DaySection,
+    EmissionRow,
+    EmptyState,
+    FramedAdvert,
+    ChannelSwitch,
+    DrawnNearScreen,
+    NearWindowList,
+  ],
 })
 export class ScheduleList {
   /** The screen's read has answered. */
@@ -147,8 +170,8 @@ export class ScheduleList {
       : `${this.hidden()} programmes sur d'autres chaînes`,
   );
 
-  // A long schedule is drawn a screenful at once, then a few rows a frame.
-  protected readonly drawnRows = drawnInPieces(() => this.cutRows()?.shown ?? this.rows());
+  // A long schedule draws its first screenful at once, then only the rows near the screen.
+  protected readonly drawnRows = new NearWindow(() => this.cutRows()?.shown ?? this.rows());
   protected readonly drawnDays = drawnGroupsInPieces(
     () => this.cutDays().shown,
     (day) => day.rows,

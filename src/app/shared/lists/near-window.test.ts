@@ -1,0 +1,111 @@
+import {
+  EnvironmentInjector,
+  WritableSignal,
+  createEnvironmentInjector,
+  signal,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { setupTestBed } from '../../../testing/testbed';
+import { IdleDrawing, LIST_PACE } from './idle-drawing';
+import { NearWindow } from './near-window';
+
+interface Row {
+  id: number;
+}
+
+const rows = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+describe('NearWindow', () => {
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    idle = [];
+    setupTestBed({
+      providers: [
+        { provide: LIST_PACE, useValue: { first: 4, perFrame: 2, perStep: 2 } },
+        {
+          provide: IdleDrawing,
+          useValue: {
+            add: (job: () => void) => {
+              idle.push(job);
+              return () => idle.splice(idle.indexOf(job) >>> 0, 1);
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  function open(list: WritableSignal<readonly Row[]>) {
+    const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const window = injector.runInContext(() => new NearWindow(list));
+    TestBed.tick();
+    const drawn = () => window.rows().map((row) => row.id);
+    const idleMoment = () => idle.splice(0).forEach((job) => job());
+    /** Every drawn row measured at 100 px, as the list element does once they are laid out. */
+    const layOut = () => window.rows().forEach((row) => window.measure(row, 100));
+    /** Seen from `from` to `to` px, as the list element tells after each change, until still. */
+    const settle = (from: number, to: number) => {
+      window.aim(from, to);
+      while (idle.length) {
+        idleMoment();
+        layOut();
+        window.aim(from, to);
+      }
+    };
+    return { window, drawn, idleMoment, layOut, settle, injector };
+  }
+
+  it('draws the first rows at once, and only the rows near what is seen as it scrolls', () => {
+    const list = signal<readonly Row[]>(rows(0, 1000));
+    const { window, drawn, idleMoment, layOut, settle } = open(list);
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+    layOut();
+    // The space below stands for every row not drawn, at the least height seen.
+    expect([window.before(), window.after()]).toEqual([0, 996 * 100]);
+
+    // Seen: rows 0 to 5; the rows missing come a few an idle moment.
+    window.aim(0, 600);
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+    idleMoment();
+    layOut();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(idle).toHaveLength(0);
+
+    // Scrolled on: the rows above leave at once, their space keeps their height.
+    window.aim(300, 900);
+    expect(drawn()).toEqual([3, 4, 5]);
+    expect([window.before(), window.after()]).toEqual([300, 994 * 100]);
+    settle(300, 900);
+    expect(drawn()).toEqual([3, 4, 5, 6, 7, 8]);
+
+    // A jump far down starts afresh there; back at the top, the first rows come again.
+    window.aim(50_000, 50_300);
+    expect(drawn()).toEqual([]);
+    expect(window.start()).toBe(500);
+    settle(50_000, 50_300);
+    expect(drawn()).toEqual([500, 501, 502]);
+    settle(0, 300);
+    expect(drawn()).toEqual([0, 1, 2]);
+  });
+
+  it('keeps what is drawn when a page is appended, starts over for another list, stops with the screen', () => {
+    const list = signal<readonly Row[]>(rows(0, 10));
+    const { window, drawn, layOut, settle, injector } = open(list);
+    layOut();
+    settle(200, 800);
+    expect(drawn()).toEqual([2, 3, 4, 5, 6, 7]);
+    list.set([...list(), ...rows(10, 10)]);
+    expect(drawn()).toEqual([2, 3, 4, 5, 6, 7]);
+    expect(window.after()).toBe(12 * 100);
+
+    list.set(rows(100, 10));
+    expect([drawn(), window.before()]).toEqual([[100, 101, 102, 103], 0]);
+
+    window.aim(0, 1000);
+    expect(idle).toHaveLength(1);
+    injector.destroy();
+    expect(idle).toHaveLength(0);
+  });
+});
