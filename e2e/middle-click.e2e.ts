@@ -39,5 +39,6 @@ test('a middle click on a server link is a tap: the app opens what it opens, nev
   expect(reads).toEqual(['1', '7']);
   expect(visited).toEqual(['https://ok.test/ex']);
   expect(context.pages()).toHaveLength(2);
-  await expect(page).toHaveURL(/\/info\/1$/);
+  // The article opened in place takes the address, without leaving the app.
+  await expect(page).toHaveURL(/\/info\/7$/);
 });

@@ -8,33 +8,52 @@ interface IonMenu {
 }
 
 /**
- * A new deployment while the app runs, without a service worker in between: once `deploy` is
- * called, every code file the running page asks for is gone (404). With `forGood` false the page
- * loaded afterwards gets the new version's files.
+ * A new deployment while the app runs, without a service worker in between. The app fetches every
+ * screen's code once idle, so the deployment lands while the channels screen's code is still on
+ * its way: that fetch is held until `deploy` is called. From then on every code file the page asks
+ * for is gone (404). With `forGood` false the page loaded afterwards gets the new version's files.
+ * Install it before the app opens.
  */
 async function deployment(page: Page, forGood: boolean) {
-  let gone = false;
+  let state: 'running' | 'gone' | 'deployed' = 'running';
   let loads = 0;
+  const held: (() => Promise<void>)[] = [];
   page.on('request', (request) => {
-    if (!gone || !request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+    if (state !== 'gone' || !request.isNavigationRequest() || request.frame() !== page.mainFrame())
+      return;
     loads++;
-    if (!forGood) gone = false;
+    if (!forGood) state = 'deployed';
   });
-  await page.route(/\/chunk-[A-Za-z0-9_-]{8}\.js$/, (route) =>
-    gone ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback(),
-  );
-  return { deploy: () => (gone = true), loads: () => loads };
+  await page.route(/\/chunk-[A-Za-z0-9_-]{8}\.js$/, async (route) => {
+    if (state === 'gone') return route.fulfill({ status: 404, body: 'gone' });
+    if (state === 'deployed') return route.fallback();
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!/selectors:\s*\[\[.app-chaines.\]\]/.test(body)) return route.fulfill({ response, body });
+    held.push(() => route.fulfill({ status: 404, body: 'gone' }));
+  });
+  return {
+    deploy: async () => {
+      state = 'gone';
+      await Promise.all(held.splice(0).map((answer) => answer()));
+    },
+    loads: () => loads,
+  };
 }
 
 /** Opens the menu, then the new version lands, then the entry is tapped. */
-async function tapAfterDeployment(app: AppDriver, label: string, deploy: () => void) {
+async function tapAfterDeployment(app: AppDriver, label: string, deploy: () => Promise<void>) {
   await app.screen().locator('ion-menu-button').first().click();
   await expect
     .poll(() =>
-      app.page.evaluate(() => (document.querySelector('ion-menu') as unknown as IonMenu).isOpen()),
+      app.page.evaluate(
+        async () =>
+          (await (document.querySelector('ion-menu') as unknown as IonMenu | null)?.isOpen()) ??
+          false,
+      ),
     )
     .toBe(true);
-  deploy();
+  await deploy();
   await app.page.locator('ion-menu ion-item', { hasText: label }).first().click();
 }
 
@@ -50,8 +69,8 @@ test('a screen whose code a new deployment removed reloads the app once at its a
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openHome(app);
   const { deploy, loads } = await deployment(page, false);
+  await openHome(app);
   await tapAfterDeployment(app, 'CHAÎNES', deploy);
   await expect(page).toHaveURL(/\/chaines$/);
   await expect(app.screen().locator('app-tile-grid ion-item').first()).toBeVisible();
@@ -66,8 +85,8 @@ test('when the reload brings no code either, the app does not reload again', asy
   app,
   page,
 }) => {
-  await openHome(app);
   const { deploy, loads } = await deployment(page, true);
+  await openHome(app);
   await tapAfterDeployment(app, 'CHAÎNES', deploy);
   await expect.poll(loads).toBe(1);
   await page.waitForTimeout(2000);
