@@ -50,7 +50,7 @@ import { TileFields, TileGrid } from '../shared/tile-grid/tile-grid';
 })
 export class MesChainesPage {
   private readonly settings = inject(SettingsService);
-  private readonly feeds = inject(FeedReader);
+  private readonly feedReader = inject(FeedReader);
   private readonly pageViews = inject(PageViews);
   protected readonly mesChaines = inject(MesChainesService);
   protected readonly read = new ReadState();
@@ -68,7 +68,7 @@ export class MesChainesPage {
   }
 
   loadJson(): void {
-    void this.feeds.read(
+    void this.feedReader.read(
       this.wsUrl,
       (document) => {
         this.chaines.set(feedList<TileFields>(document));

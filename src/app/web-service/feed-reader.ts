@@ -190,41 +190,54 @@ export class FeedReader {
   }
 
   /** Read without indicator, for a further page of a list. True when the page answered. */
-  async readPage(
+  readPage(
     address: string,
     store: (document: unknown) => void,
     state?: ReadState,
   ): Promise<boolean> {
-    state?.begin(() => this.readPage(this.again(address), store, state));
-    try {
-      const document = await this.feedFetch.get(address);
-      if (state?.left) return false;
-      store(document);
-      return true;
-    } catch (error) {
-      this.feedFetch.moreFailed(error);
-      state?.failure.set(failureOf(error));
-      return false;
-    }
+    return this.readWithout(
+      address,
+      store,
+      state,
+      (error) => this.feedFetch.moreFailed(error),
+      (again) => this.readPage(again, store, state),
+    );
   }
 
   /**
    * Read without indicator that logs the full-read failure line (the broadcast card's reads).
    * True when the document answered. With a `ReadState`, its failure and retry are the block's.
    */
-  async readQuiet(
+  readQuiet(
     address: string,
     store: (document: unknown) => void,
     state?: ReadState,
   ): Promise<boolean> {
-    state?.begin(() => this.readQuiet(this.again(address), store, state));
+    return this.readWithout(
+      address,
+      store,
+      state,
+      (error) => this.feedFetch.readFailed(address, error),
+      (again) => this.readQuiet(again, store, state),
+    );
+  }
+
+  /** A read without indicator; `failed` writes its failure line, `retry` reads it again. */
+  private async readWithout(
+    address: string,
+    store: (document: unknown) => void,
+    state: ReadState | undefined,
+    failed: (error: unknown) => void,
+    retry: (address: string) => Promise<boolean>,
+  ): Promise<boolean> {
+    state?.begin(() => retry(this.again(address)));
     try {
       const document = await this.feedFetch.get(address);
       if (state?.left) return false;
       store(document);
       return true;
     } catch (error) {
-      this.feedFetch.readFailed(address, error);
+      failed(error);
       state?.failure.set(failureOf(error));
       return false;
     }
