@@ -8,33 +8,8 @@
 import path from 'node:path';
 import { CPU_SLOWDOWN, launchChromium, openPhone } from './phone';
 import { installLongTaskProbe, pageScript } from './probe';
+import { LONG_ARTICLE } from '../e2e/support/long-article';
 import { ROOT, startStandIn } from './stand-in';
-
-const THOUSAND = Array.from({ length: 1000 }, (_, i) => i);
-
-const LONG_ARTICLE = {
-  id: 1,
-  titre: 'Un article aux longues listes',
-  theme: 'Test',
-  date: 'hier',
-  contenu: '<p>Texte</p>',
-  nbtweet: 1000,
-  twitter: THOUSAND.map((i) => ({
-    user_name: `Auteur ${i}`,
-    user_screen_name: `@auteur${i}`,
-    text: `<p>Tweet n° ${i}, avec <a href="https://x.test/${i}">un lien</a></p>`,
-    date: 'hier',
-  })),
-  nbinstagram: 1000,
-  instagram: THOUSAND.map((i) => ({ embed: `<blockquote class="post">Post ${i}</blockquote>` })),
-  nbpopulaire: 1000,
-  populaires: THOUSAND.map((i) => ({
-    id: 2000 + i,
-    titre: `Populaire ${i}`,
-    theme: 'Foot',
-    video: i % 2,
-  })),
-};
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name);

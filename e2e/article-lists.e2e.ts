@@ -1,32 +1,11 @@
 import { expect, test } from './support/app';
+import { LONG_ARTICLE } from './support/long-article';
 
 /** The calls of Ionic's menu element the test makes. */
 interface IonMenu {
   isOpen(): Promise<boolean>;
   close(): Promise<boolean>;
 }
-
-const THOUSAND = Array.from({ length: 1000 }, (_, i) => i);
-
-/** An article whose tweet, Instagram and popular lists each hold the feed's bound of entries. */
-const LONG_ARTICLE = {
-  id: 1,
-  titre: 'Un article aux longues listes',
-  theme: 'Test',
-  date: 'hier',
-  contenu: '<p>Texte</p>',
-  nbtweet: 1000,
-  twitter: THOUSAND.map((i) => ({
-    user_name: `Auteur ${i}`,
-    user_screen_name: `@auteur${i}`,
-    text: `<p>Tweet n° ${i}</p>`,
-    date: 'hier',
-  })),
-  nbinstagram: 1000,
-  instagram: THOUSAND.map((i) => ({ embed: `<blockquote class="post">Post ${i}</blockquote>` })),
-  nbpopulaire: 1000,
-  populaires: THOUSAND.map((i) => ({ id: 2000 + i, titre: `Populaire ${i}`, theme: 'Foot' })),
-};
 
 test('an article with a thousand entries in each list draws them in pieces, in order, and the menu answers meanwhile', async ({
   app,
