@@ -38,7 +38,7 @@ export interface ScheduleDay {
     @if (days()) {
       <!-- Only the programmes by day draw days: their pieces load with them, not with the app. -->
       @defer (on immediate) {
-        <ion-list class="rows days" [appNearWindow]="drawnDays.window">
+        <div class="days" [appNearWindow]="drawnDays.window">
           <div class="space" aria-hidden="true" [style.height.px]="drawnDays.before()"></div>
           @for (part of drawnDays.groups(); track part.group.source) {
             <app-day-section [date]="part.group.date" [entry]="part.group">
@@ -53,7 +53,7 @@ export interface ScheduleDay {
             </app-day-section>
           }
           <div class="space" aria-hidden="true" [style.height.px]="drawnDays.after()"></div>
-        </ion-list>
+        </div>
       }
     } @else {
       <ion-list class="rows" [appNearWindow]="drawnRows">
