@@ -50,7 +50,7 @@ export class PagesService {
     if (this.navigation.writableId(id) === null) return;
     void this.cardComponent()
       .catch((error: unknown) => {
-        this.unloaded.report(() => this.Enregistrement(null, id));
+        this.unloaded.report(() => this.Enregistrement(null, id), true);
         throw error;
       })
       .then(({ component, popovers }) =>

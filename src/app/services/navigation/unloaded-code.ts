@@ -1,9 +1,12 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, effect, inject, signal } from '@angular/core';
+import { ReadState } from '../../web-service/feed-reader';
 
 /** A screen or the broadcast card whose code could not be fetched, and what fetches it again. */
 export interface UnloadedPart {
   offline: boolean;
   retry: () => void;
+  /** The broadcast card, drawn in its own frame over the screen; otherwise a screen. */
+  card: boolean;
 }
 
 /**
@@ -15,11 +18,25 @@ export interface UnloadedPart {
 export class UnloadedCode {
   readonly part = signal<UnloadedPart | null>(null);
 
-  report(retry: () => void): void {
-    this.part.set({ offline: typeof navigator !== 'undefined' && !navigator.onLine, retry });
+  report(retry: () => void, card = false): void {
+    this.part.set({ offline: typeof navigator !== 'undefined' && !navigator.onLine, retry, card });
   }
 
   clear(): void {
     this.part.set(null);
   }
+}
+
+/**
+ * The read state of the failure block drawn in place of the unloaded part: failed as its fetch
+ * did, its retry fetching it again. Built in the injection context of the piece that draws it.
+ */
+export function unloadedRead(): ReadState {
+  const unloaded = inject(UnloadedCode);
+  const read = new ReadState();
+  effect(() => {
+    const part = unloaded.part();
+    if (part) read.fail(part.offline ? 'offline' : 'failed', part.retry);
+  });
+  return read;
 }
