@@ -1,51 +1,43 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { unloadedRead } from './services/navigation/unloaded-code';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { popoversIn } from './services/navigation/popovers';
 import { FeedFailure } from './shared/feed-failure/feed-failure';
+import { unloadedRead } from './unloaded-read';
 
-/**
- * The frame of the broadcast card, drawn when the card's own code could not be fetched: its title
- * bar and close button, and the failure block with its retry where the broadcast would be, as the
- * card looks when its read fails. Its popover is declared here rather than created by the
- * controller, which is fetched with the card and may be missing as well.
- */
+/** What the card's frame holds: its title bar and close button, and the failure block. */
 @Component({
-  selector: 'app-unloaded-card',
+  selector: 'app-unloaded-card-frame',
   template: `
-    <ion-popover
-      #popover
-      cssClass="enregistrement-popover"
-      [isOpen]="true"
-      [htmlAttributes]="{ role: 'dialog', 'aria-label': 'Enregistrer le programme' }"
-      (didDismiss)="closed.emit()"
-    >
-      <ng-template>
-        <ion-header>
-          <ion-toolbar color="primary">
-            <ion-title>Enregistrer le programme</ion-title>
-            <ion-buttons slot="end">
-              <ion-button aria-label="Fermer" (click)="popover.dismiss()">
-                <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-              </ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <app-feed-failure [state]="read" message="Programme indisponible." />
-        </ion-content>
-      </ng-template>
-    </ion-popover>
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>Enregistrer le programme</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Fermer" (click)="close()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <app-feed-failure [state]="read" message="Programme indisponible." />
+    </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonPopover,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -56,7 +48,47 @@ import { FeedFailure } from './shared/feed-failure/feed-failure';
     FeedFailure,
   ],
 })
+export class UnloadedCardFrame {
+  private readonly popovers = inject(PopoverController);
+  protected readonly read = unloadedRead();
+
+  protected close(): void {
+    void this.popovers.dismiss();
+  }
+}
+
+/**
+ * Presents the frame of the broadcast card when the card's own code could not be fetched, so its
+ * failure block and retry show where the broadcast would be, as the card looks when its read
+ * fails; a retry that opens the card takes this frame away. The popover controller comes with
+ * this piece, fetched with the screens once the app is idle, so it is at hand even when the card
+ * is not.
+ */
+@Component({
+  selector: 'app-unloaded-card',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class UnloadedCard {
   readonly closed = output();
-  protected readonly read = unloadedRead();
+
+  constructor() {
+    const popovers = popoversIn(inject(EnvironmentInjector), PopoverController);
+    let gone = false;
+    const frame = popovers.create({
+      component: UnloadedCardFrame,
+      cssClass: 'enregistrement-popover',
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Enregistrer le programme' },
+    });
+    void frame.then(async (popover) => {
+      if (gone) return;
+      await popover.present();
+      await popover.onDidDismiss();
+      if (!gone) this.closed.emit();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      gone = true;
+      void frame.then((popover) => popover.dismiss());
+    });
+  }
 }

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { unloadedRead } from './services/navigation/unloaded-code';
+import { unloadedRead } from './unloaded-read';
 import { FeedFailure } from './shared/feed-failure/feed-failure';
 
 /**

@@ -1,5 +1,4 @@
-import { Injectable, effect, inject, signal } from '@angular/core';
-import { ReadState } from '../../web-service/feed-reader';
+import { Injectable, signal } from '@angular/core';
 
 /** A screen or the broadcast card whose code could not be fetched, and what fetches it again. */
 export interface UnloadedPart {
@@ -25,18 +24,4 @@ export class UnloadedCode {
   clear(): void {
     this.part.set(null);
   }
-}
-
-/**
- * The read state of the failure block drawn in place of the unloaded part: failed as its fetch
- * did, its retry fetching it again. Built in the injection context of the piece that draws it.
- */
-export function unloadedRead(): ReadState {
-  const unloaded = inject(UnloadedCode);
-  const read = new ReadState();
-  effect(() => {
-    const part = unloaded.part();
-    if (part) read.fail(part.offline ? 'offline' : 'failed', part.retry);
-  });
-  return read;
 }
