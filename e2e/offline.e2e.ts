@@ -160,8 +160,16 @@ test('a card whose code cannot be fetched shows its failure block in its own fra
   await app.settled();
   await codeFetched(app, scripts);
   await context.setOffline(true);
-  await app.screen().locator('app-emission-row ion-item').first().click();
+  const row = app.screen().locator('app-emission-row ion-item').first();
   const frame = page.locator('ion-popover.enregistrement-popover app-unloaded-card-frame');
+  // As the card, the browser's back closes the frame and stays on the screen.
+  await row.click();
+  await expect(frame).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await row.click();
   await expect(frame.locator('app-feed-failure')).toHaveText(/Pas de connexion internet\./);
   await expect(frame.locator('ion-title')).toHaveText('Enregistrer le programme');
   await expect(page.locator('app-unloaded-screen')).toHaveCount(0);
@@ -177,6 +185,14 @@ test('a card whose code cannot be fetched shows its failure block in its own fra
   await expect(page.locator('ion-popover app-enregistrement .programme')).toBeVisible();
   await expect(frame).toHaveCount(0);
   await expect(page.locator('ion-popover')).toHaveCount(1);
+  // The frame took its history entry away before the card pushed its own: one back closes the
+  // card, and the next leaves the home screen.
+  await page.goBack();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(
+    await page.evaluate(() => (history.state as Record<string, unknown>)['brelvinLayer']),
+  ).toBe(undefined);
 });
 
 test('a news thumbnail that cannot load is the grey box of one still loading', async ({

@@ -199,7 +199,7 @@ export class AppComponent {
   private watchScreenCode(): void {
     inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
-        this.unloaded.clear();
+        void this.unloaded.clear();
         this.current.set(event.urlAfterRedirects.split(/[?#]/)[0] ?? '');
         if (this.focusAfterNavigation) focusMenuButton();
         this.focusAfterNavigation = false;

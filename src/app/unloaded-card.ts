@@ -14,7 +14,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { SYSTEM_BACK } from './platform/system-back.port';
 import { popoversIn } from './services/navigation/popovers';
+import { UnloadedCode } from './services/navigation/unloaded-code';
 import { FeedFailure } from './shared/feed-failure/feed-failure';
 import { unloadedRead } from './unloaded-read';
 
@@ -74,18 +76,23 @@ export class UnloadedCard {
 
   constructor() {
     const popovers = popoversIn(inject(EnvironmentInjector), PopoverController);
+    const systemBack = inject(SYSTEM_BACK);
     let gone = false;
     const frame = popovers.create({
       component: UnloadedCardFrame,
       cssClass: 'enregistrement-popover',
       htmlAttributes: { role: 'dialog', 'aria-label': 'Enregistrer le programme' },
     });
-    void frame.then(async (popover) => {
+    // As the card: the system's back closes the frame first.
+    const closed = frame.then(async (popover) => {
       if (gone) return;
+      const layer = systemBack.open(() => void popover.dismiss());
       await popover.present();
       await popover.onDidDismiss();
+      await layer.closed();
       if (!gone) this.closed.emit();
     });
+    inject(UnloadedCode).frameDrawn(closed.catch(() => undefined));
     inject(DestroyRef).onDestroy(() => {
       gone = true;
       void frame.then((popover) => popover.dismiss());

@@ -58,7 +58,7 @@ export class PagesService {
         }),
       )
       .then(async (popover) => {
-        this.unloaded.clear();
+        await this.unloaded.clear();
         const layer = this.systemBack.open(() => void popover.dismiss());
         await popover.present();
         await popover.onDidDismiss();
