@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
+import { test as phoneTest } from './support/native';
 
 const OFFLINE = 'Pas de connexion internet.';
 
@@ -186,7 +187,7 @@ test('a card whose code cannot be fetched shows its failure block in its own fra
   await expect(frame).toHaveCount(0);
   await expect(page.locator('ion-popover')).toHaveCount(1);
   // The frame took its history entry away before the card pushed its own: one back closes the
-  // card, and the next leaves the home screen.
+  // card and leaves no entry of a layer behind.
   await page.goBack();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
@@ -194,6 +195,25 @@ test('a card whose code cannot be fetched shows its failure block in its own fra
     await page.evaluate(() => (history.state as Record<string, unknown>)['brelvinLayer']),
   ).toBe(undefined);
 });
+
+phoneTest(
+  'on the phone, back closes the frame of a card whose code cannot be fetched, and the app stays',
+  async ({ app, context, native, page }) => {
+    await blockCode(page, 'app-enregistrement');
+    const scripts = codeRequests(app.page);
+    await app.open('/home');
+    await app.settled();
+    await codeFetched(app, scripts);
+    await context.setOffline(true);
+    await app.screen().locator('app-emission-row ion-item').first().click();
+    await expect(page.locator('app-unloaded-card-frame app-feed-failure')).toContainText(OFFLINE);
+    await native.pressBack();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await native.settle();
+    expect(native.callsTo('App', 'minimizeApp')).toEqual([]);
+  },
+);
 
 test('a news thumbnail that cannot load is the grey box of one still loading', async ({
   app,
