@@ -391,8 +391,10 @@ async function main(): Promise<void> {
   }
 
   if (soak) {
+    const signedPercent = (change: number) =>
+      `${change >= 0 ? '+' : ''}${(change * 100).toFixed(1)} %`;
     const growth = soak.heapEnd / soak.heapRound2 - 1;
-    const percent = `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`;
+    const percent = signedPercent(growth);
     rows.push(
       {
         figure: `soak, ${soak.navigations} navigations, optimizing compilers on: heap`,
@@ -402,6 +404,22 @@ async function main(): Promise<void> {
         target: `within ${TARGETS.soakMargin * 100} %`,
         met: Math.abs(growth) <= TARGETS.soakMargin,
       },
+      ...(soak.codeRound2 && soak.codeEnd && soak.restRound2 && soak.restEnd
+        ? [
+            {
+              figure: '  of it, compiled code (heap snapshot)',
+              value: MB(soak.codeEnd),
+              against: `round 2 ${MB(soak.codeRound2)}`,
+              ratio: signedPercent(soak.codeEnd / soak.codeRound2 - 1),
+            },
+            {
+              figure: '  the rest of the JS heap (heap snapshot)',
+              value: MB(soak.restEnd),
+              against: `round 2 ${MB(soak.restRound2)}`,
+              ratio: signedPercent(soak.restEnd / soak.restRound2 - 1),
+            },
+          ]
+        : []),
       {
         figure: '  timers left, detached screens, errors',
         value: `${soak.intervals + soak.pending} / ${soak.detached} / ${soak.errors}`,
@@ -457,6 +475,11 @@ interface SoakReport {
   seconds: number;
   heapRound2: number;
   heapEnd: number;
+  /** Compiled code and the rest of the JS heap, from heap snapshots (with the compilers on). */
+  codeRound2: number | null;
+  codeEnd: number | null;
+  restRound2: number | null;
+  restEnd: number | null;
   intervals: number;
   pending: number;
   detached: number;

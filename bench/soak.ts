@@ -85,12 +85,19 @@ function instrument(): void {
     native.clearInterval(id);
   };
 
-  const refs: [string, WeakRef<Element>][] = [];
+  // Weak references by tag, those of collected elements swept out before each measure: what the
+  // instrument holds stays that of the elements alive, not of every element ever seen.
+  const refs = new Map<string, WeakRef<Element>[]>();
+  let tracked = 0;
   const seen = new WeakSet<Element>();
   const track = (element: Element) => {
     if (!element.tagName.startsWith('APP-') || seen.has(element)) return;
     seen.add(element);
-    refs.push([element.tagName.toLowerCase(), new WeakRef(element)]);
+    tracked += 1;
+    const tag = element.tagName.toLowerCase();
+    let list = refs.get(tag);
+    if (!list) refs.set(tag, (list = []));
+    list.push(new WeakRef(element));
   };
   new MutationObserver((records) => {
     for (const change of records) {
@@ -110,21 +117,35 @@ function instrument(): void {
         age: Math.round(performance.now() - timer.since),
         where: timer.where,
       })),
+    sweep: () => {
+      for (const [tag, list] of refs)
+        refs.set(
+          tag,
+          list.filter((ref) => ref.deref() !== undefined),
+        );
+    },
     retained: () => {
       const detached: Record<string, number> = {};
       let alive = 0;
-      for (const [tag, ref] of refs) {
-        const element = ref.deref();
-        if (!element) continue;
-        alive += 1;
-        if (!element.isConnected) detached[tag] = (detached[tag] ?? 0) + 1;
+      for (const [tag, list] of refs) {
+        for (const ref of list) {
+          const element = ref.deref();
+          if (!element) continue;
+          alive += 1;
+          if (!element.isConnected) detached[tag] = (detached[tag] ?? 0) + 1;
+        }
       }
-      return { tracked: refs.length, alive, detached };
+      return { tracked, alive, detached };
     },
   };
 }
 
-type Soak = { timers(): LiveTimer[]; retained(): Retained };
+interface HeapParts {
+  code: number;
+  rest: number;
+}
+
+type Soak = { timers(): LiveTimer[]; sweep(): void; retained(): Retained };
 
 /** The browser tests' app driver, with the counting and the measures of a soak. */
 class Driver {
@@ -223,8 +244,11 @@ class Driver {
 
   /** Collects garbage until the heap stops shrinking; gives the heap in use, in bytes. */
   async collectedHeap(): Promise<number> {
-    // The debug log's lines held for the DevTools console are the measuring tool's, not the app's.
+    // The debug log's lines held for the DevTools console are the measuring tool's, not the app's,
+    // and so are its references to collected elements.
     await this.cdp.send('Runtime.discardConsoleEntries');
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    await this.page.evaluate(() => (window as unknown as { __soak: Soak }).__soak.sweep());
     let used = Infinity;
     for (let pass = 0; pass < 5; pass++) {
       await this.cdp.send('HeapProfiler.collectGarbage');
@@ -234,6 +258,37 @@ class Driver {
       used = now;
     }
     return used;
+  }
+
+  /**
+   * The JS heap as a heap snapshot sees it, in two parts: compiled code (bytecode and machine
+   * code, with their tables) and everything else of the JS heap (the DOM's own objects left out).
+   */
+  async heapParts(): Promise<HeapParts> {
+    const chunks: string[] = [];
+    const take = (event: { chunk: string }) => chunks.push(event.chunk);
+    this.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    try {
+      await this.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    } finally {
+      this.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    }
+    const snapshot = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+    };
+    const fields = snapshot.snapshot.meta.node_fields;
+    const types = snapshot.snapshot.meta.node_types[0];
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    const parts = { code: 0, rest: 0 };
+    for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+      const type = types[snapshot.nodes[at + typeAt] as number];
+      const size = snapshot.nodes[at + sizeAt] as number;
+      if (type === 'code') parts.code += size;
+      else if (type !== 'native') parts.rest += size;
+    }
+    return parts;
   }
 
   async domCounters(): Promise<{ nodes: number; listeners: number }> {
@@ -295,18 +350,22 @@ async function main(): Promise<void> {
     let rounds = 1;
     let mostIntervals = 0;
     const series = [first.heap];
+    let partsRound2: HeapParts | null = null;
     while (app.navigations < NAVIGATIONS) {
       await app.round();
       rounds += 1;
       const intervals = (await app.timers()).filter((timer) => timer.kind === 'interval');
       mostIntervals = Math.max(mostIntervals, intervals.length);
       series.push(await app.collectedHeap());
+      // The optimizing compilers' code is told apart from the rest from the second round on.
+      if (jit && rounds === 2) partsRound2 = await app.heapParts();
       process.stdout.write(`\rround ${rounds}, ${app.navigations} navigations`);
     }
     process.stdout.write('\n');
     // The settings screen has no timer; the lists' completion timers (at most 2 s) run out.
     await page.waitForTimeout(2500);
     const last = { heap: await app.collectedHeap(), ...(await app.domCounters()) };
+    const partsEnd = partsRound2 ? await app.heapParts() : null;
     const timers = await app.timers();
     const retained = await app.retained();
     const seconds = (Date.now() - started) / 1000;
@@ -343,6 +402,20 @@ async function main(): Promise<void> {
         `${mb(second)} then ${mb(last.heap)} (${percent(growthSince2)})`,
         jit ? verdict(Math.abs(growthSince2) <= HEAP_MARGIN) : '',
       ],
+      ...((partsRound2 && partsEnd
+        ? [
+            [
+              'compiled code (heap snapshot), round 2 / end',
+              `${mb(partsRound2.code)} then ${mb(partsEnd.code)} (${percent(partsEnd.code / partsRound2.code - 1)})`,
+              '',
+            ],
+            [
+              'the rest of the JS heap (heap snapshot), round 2 / end',
+              `${mb(partsRound2.rest)} then ${mb(partsEnd.rest)} (${percent(partsEnd.rest / partsRound2.rest - 1)})`,
+              '',
+            ],
+          ]
+        : []) as [string, string, string][]),
       ['heap after each round', series.map((heap) => (heap / 1048576).toFixed(2)).join(' '), ''],
       ['DOM nodes, round 1 / end', `${first.nodes} / ${last.nodes}`, ''],
       ['event listeners, round 1 / end', `${first.listeners} / ${last.listeners}`, ''],
@@ -383,6 +456,10 @@ async function main(): Promise<void> {
           heapRound1: first.heap,
           heapRound2: second,
           heapEnd: last.heap,
+          codeRound2: partsRound2?.code ?? null,
+          codeEnd: partsEnd?.code ?? null,
+          restRound2: partsRound2?.rest ?? null,
+          restEnd: partsEnd?.rest ?? null,
           nodesRound1: first.nodes,
           nodesEnd: last.nodes,
           intervals: intervals.length,

@@ -194,6 +194,20 @@ async function scrollDown(app: AppDriver, by: number): Promise<number> {
   return scrolled(app);
 }
 
+/**
+ * How many rows the list draws once it is still: the rows coming near the screen are drawn over
+ * a few idle moments.
+ */
+async function drawnRows(app: AppDriver, rows: string): Promise<number> {
+  let count = -1;
+  for (let now = await app.screen().locator(rows).count(); now !== count;) {
+    count = now;
+    await app.page.waitForTimeout(200);
+    now = await app.screen().locator(rows).count();
+  }
+  return count;
+}
+
 /** The first row wholly in view, tapped. */
 async function tapRowInView(app: AppDriver, rows: string): Promise<void> {
   const box = await app.screen().locator(':scope > ion-content').boundingBox();
@@ -264,7 +278,7 @@ for (const list of LISTS)
         await expect(app.screen().locator(list.rows).first()).toBeVisible();
         const place = await scrollDown(app, 2000);
         expect(place).toBeGreaterThan(list.far);
-        const rows = await app.screen().locator(list.rows).count();
+        const rows = await drawnRows(app, list.rows);
         const reads = (await app.requests(list.feed)).length;
 
         await tapRowInView(app, list.rows);
@@ -276,7 +290,7 @@ for (const list of LISTS)
         await app.still();
 
         await expect.poll(() => scrolled(app)).toBe(place);
-        expect(await app.screen().locator(list.rows).count()).toBe(rows);
+        expect(await drawnRows(app, list.rows)).toBe(rows);
         expect(await app.requests(list.feed)).toHaveLength(reads);
       },
     );

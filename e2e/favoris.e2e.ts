@@ -28,20 +28,56 @@ async function follow(app: AppDriver): Promise<string> {
   return (await app.screen().locator('ion-title').textContent())?.trim() ?? '';
 }
 
-/** The favourites' list as "day | title | sources" lines. */
+/**
+ * The favourites' list as "day | title | sources" lines, as a reader scrolling it from its top to
+ * its end is shown it: only the rows near the screen are in the page. Scrolled down half a screen
+ * at a time, a row stays in the page from when it is drawn until it is a screen above, so each is
+ * read once.
+ */
 async function rows(app: AppDriver): Promise<string[]> {
-  return app
-    .screen()
-    .locator('app-day-section')
-    .evaluateAll((sections) =>
-      sections.flatMap((section) => {
-        const day = section.querySelector('ion-item-divider')?.textContent?.trim();
-        return [...section.querySelectorAll('app-emission-row')].map(
-          (row) =>
-            `${day} | ${row.querySelector('h2')?.textContent?.trim()} | ${row.querySelector('.sources')?.textContent?.trim()}`,
-        );
-      }),
+  type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  const content = app.screen().locator('ion-content');
+  await content.evaluate(async (element: Content) => {
+    (await element.getScrollElement()).scrollTop = 0;
+    (window as unknown as { seenRows: WeakSet<Element> }).seenRows = new WeakSet();
+  });
+  const drawn = () => app.screen().locator('app-emission-row').count();
+  const lines: string[] = [];
+  for (let more = true; more;) {
+    // The rows come near over a few idle moments: read once their count holds.
+    let count = -1;
+    for (let now = await drawn(); now !== count; now = await drawn()) {
+      count = now;
+      await app.page.waitForTimeout(150);
+    }
+    lines.push(
+      ...(await app
+        .screen()
+        .locator('app-day-section')
+        .evaluateAll((sections) => {
+          const seen = (window as unknown as { seenRows: WeakSet<Element> }).seenRows;
+          return sections.flatMap((section) => {
+            const day = section.querySelector('ion-item-divider')?.textContent?.trim();
+            return [...section.querySelectorAll('app-emission-row')]
+              .filter((row) => !seen.has(row) && seen.add(row))
+              .map(
+                (row) =>
+                  `${day} | ${row.querySelector('h2')?.textContent?.trim()} | ${row.querySelector('.sources')?.textContent?.trim()}`,
+              );
+          });
+        })),
     );
+    more = await content.evaluate(async (element: Content) => {
+      const scroller = await element.getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      return scroller.scrollTop > before;
+    });
+  }
+  await content.evaluate(async (element: Content) => {
+    (await element.getScrollElement()).scrollTop = 0;
+  });
+  return lines;
 }
 
 function chips(app: AppDriver): Locator {

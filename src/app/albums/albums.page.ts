@@ -21,7 +21,7 @@ import { PageViews } from '../services/navigation/page-views';
 import { ControlEvent, PagedList } from '../shared/lists/paged-list';
 import { AlbumItem, AlbumListFeed } from '../feeds/album-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { NearWindow, NearWindowList } from '../shared/lists/near-window';
+import { NearRow, NearWindow, NearWindowList } from '../shared/lists/near-window';
 import { holdsList } from '../feeds/feed-kinds';
 
 /** The photo albums, one large tile each, one more page at the end of the list. */
@@ -45,6 +45,7 @@ import { holdsList } from '../feeds/feed-kinds';
     IonInfiniteScrollContent,
     FeedFailure,
     NearWindowList,
+    NearRow,
   ],
 })
 export class AlbumsPage implements ViewWillEnter {

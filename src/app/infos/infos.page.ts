@@ -35,7 +35,7 @@ import { PageViews } from '../services/navigation/page-views';
 import { ControlEvent, PagedList, pullingText } from '../shared/lists/paged-list';
 import { NewsFeed, NewsItem, newsPlaceholder } from '../feeds/news-feed';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { NearWindow, NearWindowList } from '../shared/lists/near-window';
+import { NearRow, NearWindow, NearWindowList } from '../shared/lists/near-window';
 import { holdsList } from '../feeds/feed-kinds';
 
 /** What a row draws, worked out once per item. */
@@ -92,6 +92,7 @@ function rowOf(item: NewsItem): NewsRow {
     FramedAdvert,
     FeedFailure,
     NearWindowList,
+    NearRow,
   ],
 })
 export class InfosPage implements OnInit, ViewWillEnter {

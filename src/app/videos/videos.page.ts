@@ -26,7 +26,7 @@ import { FramedAdvert } from '../shared/frames/framed-advert';
 import { PageViews } from '../services/navigation/page-views';
 import { ControlEvent, PageOrder, PagedList, pullingText } from '../shared/lists/paged-list';
 import { WebAddressPipe } from '../shared/web-address.pipe';
-import { NearWindow, NearWindowList } from '../shared/lists/near-window';
+import { NearRow, NearWindow, NearWindowList } from '../shared/lists/near-window';
 import { holdsList } from '../feeds/feed-kinds';
 
 /** The videos list: one large picture per video, pull to refresh, one more page at the end. */
@@ -53,6 +53,7 @@ import { holdsList } from '../feeds/feed-kinds';
     FramedAdvert,
     FeedFailure,
     NearWindowList,
+    NearRow,
   ],
 })
 export class VideosPage implements ViewWillEnter {

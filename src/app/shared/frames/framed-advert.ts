@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { SettingsService } from '../../services/settings/settings.service';
+import { IdleDrawing } from '../lists/idle-drawing';
 import { SafeFrame } from './safe-frame';
 
 /**
@@ -17,7 +18,9 @@ import { SafeFrame } from './safe-frame';
  *
  * A frame holds a whole document, and long lists place one every few rows: the frame is only
  * mounted while its box lies within about a screen of the visible area. The box keeps its size
- * either way, so nothing moves.
+ * either way, so nothing moves. Making a frame's document takes tens of milliseconds on a slow
+ * phone, all in one task: a frame coming near is mounted in an idle moment of its own, after a
+ * tap, a scroll or the rows drawn before it.
  */
 @Component({
   selector: 'app-framed-advert',
@@ -55,14 +58,24 @@ export class FramedAdvert {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
+    const idle = inject(IdleDrawing);
+    let mounting = () => {};
     afterNextRender(() => {
       if (typeof IntersectionObserver === 'undefined') return;
       const observer = new IntersectionObserver(
-        (entries) => this.near.set(entries.some((entry) => entry.isIntersecting)),
+        (entries) => {
+          mounting();
+          mounting = () => {};
+          if (!entries.some((entry) => entry.isIntersecting)) this.near.set(false);
+          else if (!this.near()) mounting = idle.add(() => this.near.set(true));
+        },
         { rootMargin: '100% 0px' },
       );
       observer.observe(host);
-      destroyRef.onDestroy(() => observer.disconnect());
+      destroyRef.onDestroy(() => {
+        mounting();
+        observer.disconnect();
+      });
     });
   }
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  TemplateRef,
+  ViewContainerRef,
+  afterNextRender,
+  input,
+  viewChild,
+} from '@angular/core';
 import type { FrameSource } from '../../services/settings/settings.service';
 
 /**
@@ -19,13 +27,30 @@ import type { FrameSource } from '../../services/settings/settings.service';
 @Component({
   selector: 'app-safe-frame',
   template: `
-    @let source = src();
-    @if (source.ownHost) {
-      @if (fullscreen()) {
+    <ng-template #frame>
+      @let source = src();
+      @if (source.ownHost) {
+        @if (fullscreen()) {
+          <iframe
+            [src]="source.url"
+            [title]="title()"
+            sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+            allow="fullscreen"
+            referrerpolicy="strict-origin"
+          ></iframe>
+        } @else {
+          <iframe
+            [src]="source.url"
+            [title]="title()"
+            sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+            referrerpolicy="strict-origin"
+          ></iframe>
+        }
+      } @else if (fullscreen()) {
         <iframe
           [src]="source.url"
           [title]="title()"
-          sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+          sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
           allow="fullscreen"
           referrerpolicy="strict-origin"
         ></iframe>
@@ -33,26 +58,12 @@ import type { FrameSource } from '../../services/settings/settings.service';
         <iframe
           [src]="source.url"
           [title]="title()"
-          sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+          sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
           referrerpolicy="strict-origin"
         ></iframe>
       }
-    } @else if (fullscreen()) {
-      <iframe
-        [src]="source.url"
-        [title]="title()"
-        sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
-        allow="fullscreen"
-        referrerpolicy="strict-origin"
-      ></iframe>
-    } @else {
-      <iframe
-        [src]="source.url"
-        [title]="title()"
-        sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
-        referrerpolicy="strict-origin"
-      ></iframe>
-    }
+    </ng-template>
+    <ng-container #place />
   `,
   styles: `
     :host {
@@ -72,4 +83,17 @@ export class SafeFrame {
   readonly title = input.required<string>();
   /** Whether the framed document may go full screen (a video player). */
   readonly fullscreen = input(false);
+
+  private readonly frame = viewChild.required('frame', { read: TemplateRef });
+  private readonly place = viewChild.required('place', { read: ViewContainerRef });
+
+  constructor() {
+    // The frame joins the document with its address already set: one that joins without it
+    // loads an empty document there and then, tens of milliseconds of one task on a slow phone.
+    afterNextRender(() => {
+      const view = this.frame().createEmbeddedView(null);
+      view.detectChanges();
+      this.place().insert(view);
+    });
+  }
 }

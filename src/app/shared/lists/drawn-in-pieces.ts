@@ -3,9 +3,9 @@ import { IdleDrawing, LIST_PACE } from './idle-drawing';
 
 /**
  * The part of a list to hand to its template: its first screenful at once, then more rows in each
- * idle moment until the whole list is there, so that no single task takes on a long list. Rows
- * past the first screenful come as boxes of a row's height and are drawn when near the screen
- * (`DrawnNearScreen`). When the list only grows (a further page appended) the rows already there
+ * idle moment until the whole list is there, so that no single task takes on a long list. Every
+ * row ends up drawn: for lists whose rows should leave the DOM far from the screen, see
+ * `NearWindow`. When the list only grows (a further page appended) the rows already there
  * stay and the new ones follow; any other change starts again from the first screenful. Call it
  * in a field initialiser.
  */

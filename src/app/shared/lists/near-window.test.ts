@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { setupTestBed } from '../../../testing/testbed';
 import { IdleDrawing, LIST_PACE } from './idle-drawing';
-import { NearWindow } from './near-window';
+import { GroupedNearWindow, NearWindow } from './near-window';
 
 interface Row {
   id: number;
@@ -65,9 +65,11 @@ describe('NearWindow', () => {
     // The space below stands for every row not drawn, at the least height seen.
     expect([window.before(), window.after()]).toEqual([0, 996 * 100]);
 
-    // Seen: rows 0 to 5; the rows missing come a few an idle moment.
+    // Seen: rows 0 to 5; the rows missing come one an idle job, so a slow phone's slice holds one.
     window.aim(0, 600);
     expect(drawn()).toEqual([0, 1, 2, 3]);
+    idleMoment();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
     idleMoment();
     layOut();
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
@@ -107,5 +109,78 @@ describe('NearWindow', () => {
     expect(idle).toHaveLength(1);
     injector.destroy();
     expect(idle).toHaveLength(0);
+  });
+});
+
+describe('GroupedNearWindow', () => {
+  interface Day {
+    date: string;
+    rows: Row[];
+  }
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    idle = [];
+    setupTestBed({
+      providers: [
+        { provide: LIST_PACE, useValue: { first: 4, perFrame: 2, perStep: 2 } },
+        {
+          provide: IdleDrawing,
+          useValue: {
+            add: (job: () => void) => {
+              idle.push(job);
+              return () => idle.splice(idle.indexOf(job) >>> 0, 1);
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  it('draws the days near what is seen, each entered part way with its heading', () => {
+    // Three days of ten rows; headings 30 px, rows 100 px.
+    const days: Day[] = [0, 1, 2].map((day) => ({ date: `d${day}`, rows: rows(day * 10, 10) }));
+    const grouped = TestBed.runInInjectionContext(
+      () =>
+        new GroupedNearWindow<Day, Row>(
+          () => days,
+          (day) => day.rows,
+        ),
+    );
+    TestBed.tick();
+    const heights = new Set<object>(days);
+    const layOut = () =>
+      grouped.window
+        .rows()
+        .forEach((entry) => grouped.window.measure(entry, heights.has(entry) ? 30 : 100));
+    const shown = () =>
+      grouped
+        .groups()
+        .map(
+          (part) => `${part.group.date}@${part.start}:${part.rows.map((row) => row.id).join(',')}`,
+        );
+    const settle = (from: number, to: number) => {
+      grouped.window.aim(from, to);
+      while (idle.length) {
+        idle.splice(0).forEach((job) => job());
+        layOut();
+        grouped.window.aim(from, to);
+      }
+    };
+
+    expect(shown()).toEqual(['d0@0:0,1,2']);
+    layOut();
+    // Day 0's rows 5 to 9 and day 1's first rows: day 0's heading stands above its row 5, out of
+    // the space above, which holds its 30 px heading's place no more.
+    settle(30 + 500, 30 + 1000 + 30 + 300);
+    expect(shown()).toEqual(['d0@5:5,6,7,8,9', 'd1@0:10,11,12']);
+    expect(grouped.before()).toBe(500);
+    expect(grouped.after()).toBe(7 * 100 + 30 + 10 * 100);
+
+    // Far down, day 0 leaves, heading and all.
+    settle(2 * 1030 + 30 + 800, 3 * 1030);
+    expect(shown()).toEqual(['d2@8:28,29']);
+    expect(grouped.before()).toBe(2 * 1030 + 800);
+    expect(grouped.after()).toBe(0);
   });
 });

@@ -5,7 +5,6 @@ import {
   Signal,
   WritableSignal,
   afterNextRender,
-  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -29,8 +28,9 @@ const FIRST_GUESS_PX = 80;
  * (`IdleDrawing`); rows going far are dropped at once.
  *
  * Create it in a screen's field initialiser with the list; draw `rows()` between two spaces of
- * `before()` and `after()` pixels, in an element carrying `[appNearWindow]`. The first rows of
- * the list (the pace's `first`) are drawn with it.
+ * `before()` and `after()` pixels, in an element carrying `[appNearWindow]`, each row's element
+ * marked with `[appNearRow]="row"`. The first rows of the list (the pace's `first`) are drawn with
+ * it.
  */
 export class NearWindow<T extends object> {
   private readonly pace = inject(LIST_PACE);
@@ -38,7 +38,8 @@ export class NearWindow<T extends object> {
   private readonly heights = new WeakMap<T, number>();
   /** Bumped when a row's measured height changes, for the spaces to be worked out again. */
   private readonly measured = signal(0);
-  private least = Infinity;
+  /** The least height seen of a row, for each kind of row. */
+  private readonly least = new Map<unknown, number>();
   private readonly first: WritableSignal<number>;
   private readonly last: WritableSignal<number>;
   private growing = () => {};
@@ -52,7 +53,14 @@ export class NearWindow<T extends object> {
   readonly before: Signal<number>;
   readonly after: Signal<number>;
 
-  constructor(list: () => readonly T[]) {
+  /**
+   * `kindOf` tells rows of different sizes apart (a group's heading and a row), so that a row
+   * never drawn is guessed at the least height of its own kind.
+   */
+  constructor(
+    list: () => readonly T[],
+    private readonly kindOf: (row: T) => unknown = () => null,
+  ) {
     this.all = computed(list);
     // A list that only grew keeps its drawn rows; any other starts again at its top.
     this.first = linkedSignal<readonly T[], number>({
@@ -83,7 +91,8 @@ export class NearWindow<T extends object> {
   measure(row: T, height: number): void {
     if (height <= 0 || this.heights.get(row) === height) return;
     this.heights.set(row, height);
-    this.least = Math.min(this.least, height);
+    const kind = this.kindOf(row);
+    this.least.set(kind, Math.min(this.least.get(kind) ?? Infinity, height));
     this.measured.update((count) => count + 1);
   }
 
@@ -117,24 +126,30 @@ export class NearWindow<T extends object> {
     }
     this.first.set(first);
     this.last.set(last);
-    this.growing();
-    this.growing = () => {};
-    if (first > wantFirst || last < wantLast) {
-      this.growing = this.idle.add(() => {
-        this.growing = () => {};
-        // Below first, where a reader scrolling on is going; the rows above after them.
-        let room = this.pace.perFrame;
-        const below = Math.min(room, wantLast - this.last());
-        room -= below;
-        const above = Math.min(room, this.first() - wantFirst);
-        this.last.update((index) => index + Math.max(0, below));
-        this.first.update((index) => index - Math.max(0, above));
-      });
-    }
+    this.grow(wantFirst, wantLast);
   }
 
-  private heightOf(row: T): number {
-    return this.heights.get(row) ?? (Number.isFinite(this.least) ? this.least : FIRST_GUESS_PX);
+  /**
+   * Draws the missing rows between `wantFirst` and `wantLast` one an idle job: below first, where
+   * a reader scrolling on is going, then above. A row is the unit of work: its elements and the
+   * toolkit's rendering of them take a few milliseconds on a fast phone and tens on a slow one,
+   * so an idle moment takes as many as fit in it and a busy one takes one.
+   */
+  private grow(wantFirst: number, wantLast: number): void {
+    this.growing();
+    this.growing = () => {};
+    if (this.first() <= wantFirst && this.last() >= wantLast) return;
+    this.growing = this.idle.add(() => {
+      this.growing = () => {};
+      if (this.last() < wantLast) this.last.update((index) => index + 1);
+      else if (this.first() > wantFirst) this.first.update((index) => index - 1);
+      this.grow(wantFirst, wantLast);
+    });
+  }
+
+  /** The height a row is counted at: as measured, else the least height seen of a row. */
+  heightOf(row: T): number {
+    return this.heights.get(row) ?? this.least.get(this.kindOf(row)) ?? FIRST_GUESS_PX;
   }
 
   private sum(from: number, to: number): number {
@@ -151,27 +166,126 @@ function grows<T>(before: readonly T[], next: readonly T[]): boolean {
   return next.length >= before.length && before.every((entry, index) => next[index] === entry);
 }
 
+/** One group of a grouped window as drawn: its heading, then the drawn part of its rows. */
+export interface DrawnGroup<G, R> {
+  readonly group: G;
+  readonly rows: readonly R[];
+  /** Index in the group of its first drawn row. */
+  readonly start: number;
+}
+
 /**
- * The list element of a `NearWindow`: it measures the drawn rows (its children between the two
- * spaces) and tells the window where the list lies in its Ionic content area, as it scrolls or
- * its rows change size. Without a content area, or where it has no size yet, every row is drawn
- * as the window's pace allows.
+ * A `NearWindow` over a list in groups (a programme by day): the groups' headings and their rows
+ * are entries of one window, so a group far from the screen leaves the DOM, heading and all. A
+ * group whose first rows are above the drawn part still draws its heading, just above its first
+ * drawn row, so that a heading pinned to the top (`sticky`) stays over the rows beneath it; the
+ * space above leaves that heading's height out.
+ *
+ * Draw `groups()` between two spaces of `before()` and `after()` pixels, in an element carrying
+ * `[appNearWindow]="grouped.window"`, each heading and each row marked with `appNearRow`.
+ */
+export class GroupedNearWindow<G extends object, R extends object> {
+  readonly window: NearWindow<G | R>;
+  readonly groups: Signal<readonly DrawnGroup<G, R>[]>;
+  readonly before: Signal<number>;
+  readonly after: Signal<number>;
+
+  constructor(groups: () => readonly G[], rowsOf: (group: G) => readonly R[]) {
+    const all = computed(groups);
+    /** Where each group's heading stands among the entries, in the groups' order. */
+    const headings = computed(() => {
+      const at: number[] = [];
+      let index = 0;
+      for (const group of all()) {
+        at.push(index);
+        index += 1 + rowsOf(group).length;
+      }
+      return at;
+    });
+    const heads = computed(() => new Set<object>(all()));
+    this.window = new NearWindow<G | R>(
+      () => all().flatMap((group) => [group, ...rowsOf(group)]),
+      (entry) => heads().has(entry),
+    );
+    /** The group holding the entry at `index`, by its heading's place. */
+    const groupAt = (index: number) => {
+      const at = headings();
+      let low = 0;
+      let high = at.length - 1;
+      while (low < high) {
+        const middle = (low + high + 1) >> 1;
+        if ((at[middle] as number) <= index) low = middle;
+        else high = middle - 1;
+      }
+      return low;
+    };
+    this.groups = computed(() => {
+      const at = headings();
+      const drawn: { group: G; rows: R[]; start: number; number: number }[] = [];
+      let index = this.window.start();
+      let number = groupAt(index);
+      for (const entry of this.window.rows()) {
+        while (number + 1 < at.length && (at[number + 1] as number) <= index) number += 1;
+        let current = drawn.at(-1);
+        if (current?.number !== number) {
+          current = { group: all()[number] as G, rows: [], start: -1, number };
+          drawn.push(current);
+        }
+        const heading = at[number] as number;
+        if (index !== heading) {
+          if (current.start < 0) current.start = index - heading - 1;
+          current.rows.push(entry as R);
+        }
+        index += 1;
+      }
+      return drawn.map(({ group, rows, start }) => ({ group, rows, start: Math.max(0, start) }));
+    });
+    this.before = computed(() => {
+      const start = this.window.start();
+      const entries = this.window.all();
+      const first = entries[start];
+      if (first === undefined) return this.window.before();
+      const heading = headings()[groupAt(start)] as number;
+      // The heading of a group entered part way is drawn with its rows, out of the space above.
+      return heading < start
+        ? this.window.before() - this.window.heightOf(entries[heading] as G | R)
+        : this.window.before();
+    });
+    this.after = this.window.after;
+  }
+}
+
+/**
+ * The list element of a `NearWindow`: it measures the drawn rows (the elements marked with
+ * `appNearRow`) and tells the window where the list lies in its Ionic content area, as it scrolls
+ * or its rows change size. Without a content area, or where it has no size yet, every row is
+ * drawn as the window's pace allows.
  */
 @Directive({ selector: '[appNearWindow]' })
 export class NearWindowList {
   readonly appNearWindow = input.required<NearWindow<object>>();
 
+  private readonly rows = new Map<Element, object>();
+  private readonly sizes =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const window = this.appNearWindow();
+          for (const entry of entries) {
+            const row = this.rows.get(entry.target);
+            const box = entry.borderBoxSize?.[0];
+            if (row) window.measure(row, box ? box.blockSize : entry.contentRect.height);
+          }
+          window.update();
+        });
+
   constructor() {
     const list = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
-    // The rows as last rendered, in the order of the list element's children.
-    let rendered: readonly object[] = [];
-    afterRenderEffect(() => {
-      rendered = this.appNearWindow().rows();
-    });
+    let destroyed = false;
+    let stop = () => {};
     afterNextRender(() => {
       const content = list.closest('ion-content') as HTMLIonContentElement | null;
-      if (!content || typeof ResizeObserver === 'undefined') return;
+      if (!content || !this.sizes) return;
       void content.getScrollElement().then((scroller) => {
         if (destroyed) return;
         let frame: number | undefined;
@@ -191,44 +305,55 @@ export class NearWindowList {
         };
         const window = this.appNearWindow();
         window.update = update;
-        const sizes = new ResizeObserver((entries) => {
-          const rows = [...list.children].filter((child) => !child.classList.contains('space'));
-          for (const entry of entries) {
-            const row = rendered[rows.indexOf(entry.target)];
-            const box = entry.borderBoxSize?.[0];
-            if (row) window.measure(row, box ? box.blockSize : entry.contentRect.height);
-          }
-          update();
-        });
-        const children = new MutationObserver((records) => {
-          for (const record of records) {
-            record.addedNodes.forEach((node) => {
-              if (node instanceof Element && !node.classList.contains('space')) sizes.observe(node);
-            });
-            record.removedNodes.forEach((node) => {
-              if (node instanceof Element) sizes.unobserve(node);
-            });
-          }
-        });
-        for (const child of list.children)
-          if (!child.classList.contains('space')) sizes.observe(child);
-        children.observe(list, { childList: true });
         scroller.addEventListener('scroll', update, { passive: true });
         update();
         stop = () => {
           window.update = () => {};
-          sizes.disconnect();
-          children.disconnect();
           scroller.removeEventListener('scroll', update);
           if (frame !== undefined) cancelAnimationFrame(frame);
         };
       });
     });
-    let destroyed = false;
-    let stop = () => {};
-    destroyRef.onDestroy(() => {
+    inject(DestroyRef).onDestroy(() => {
       destroyed = true;
       stop();
+      this.sizes?.disconnect();
+      this.rows.clear();
     });
+  }
+
+  /** Measures a drawn row's element as the row of the window, until it leaves. */
+  watch(element: Element, row: object): () => void {
+    this.rows.set(element, row);
+    this.sizes?.observe(element);
+    return () => {
+      this.rows.delete(element);
+      this.sizes?.unobserve(element);
+    };
+  }
+}
+
+/**
+ * Marks the element of one entry of a `NearWindow` (a row, or a group's heading), for its list
+ * element to measure. Outside such a list it does nothing.
+ */
+@Directive({ selector: '[appNearRow]' })
+export class NearRow {
+  /** The entry; none, the element is not measured. */
+  readonly appNearRow = input.required<object | null>();
+
+  constructor() {
+    const list = inject(NearWindowList, { optional: true });
+    const element = inject<ElementRef<Element>>(ElementRef).nativeElement;
+    if (!list) return;
+    let stop = () => {};
+    effect(() => {
+      const row = this.appNearRow();
+      untracked(() => {
+        stop();
+        stop = row ? list.watch(element, row) : () => {};
+      });
+    });
+    inject(DestroyRef).onDestroy(() => stop());
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { NearRow } from '../lists/near-window';
 
 /**
  * One day of a schedule: its heading on a dark bar with a red mark, pinned to the top while the
@@ -11,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
   selector: 'app-day-section',
   template: `
     <ion-item-group class="day">
-      <ion-item-divider sticky>
+      <ion-item-divider sticky [appNearRow]="entry()">
         <ion-label>{{ date() }}</ion-label>
       </ion-item-divider>
       <ng-content />
@@ -33,8 +34,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItemGroup, IonItemDivider, IonLabel],
+  imports: [IonItemGroup, IonItemDivider, IonLabel, NearRow],
 })
 export class DaySection {
   readonly date = input.required<string>();
+  /** In a list drawn near the screen, the day's entry there: its heading is measured as one. */
+  readonly entry = input<object | null>(null);
 }

@@ -5,13 +5,11 @@ import { MesChainesService } from '../../services/mes-chaines/mes-chaines.servic
 import { EmissionRowFields } from '../../feeds/emission-feed';
 import { feedAbove0, feedIs } from '../../feeds/feed-values';
 import { DaySection } from './day-section';
-import { drawnGroupsInPieces } from '../lists/drawn-in-pieces';
 import { EmissionRow } from './emission-row';
 import { EmptyState } from './empty-state';
 import { FramedAdvert } from '../frames/framed-advert';
 import { ChannelSwitch } from './channel-switch';
-import { DrawnNearScreen } from '../lists/near-screen';
-import { NearWindow, NearWindowList } from '../lists/near-window';
+import { GroupedNearWindow, NearRow, NearWindow, NearWindowList } from '../lists/near-window';
 
 /** One day of a schedule grouped by day. */
 export interface ScheduleDay {
@@ -40,25 +38,29 @@ export interface ScheduleDay {
     @if (days()) {
       <!-- Only the programmes by day draw days: their pieces load with them, not with the app. -->
       @defer (on immediate) {
-        @for (day of drawnDays(); track day.source) {
-          <app-day-section [date]="day.date">
-            @for (row of day.rows; track row) {
-              <app-emission-row
-                *appDrawnNearScreen="$index"
-                [row]="row"
-                [sources]="sourcesOf()?.(row) ?? ''"
-                [even]="$odd"
-              />
-            }
-          </app-day-section>
-        }
+        <div class="days" [appNearWindow]="drawnDays.window">
+          <div class="space" aria-hidden="true" [style.height.px]="drawnDays.before()"></div>
+          @for (part of drawnDays.groups(); track part.group.source) {
+            <app-day-section [date]="part.group.date" [entry]="part.group">
+              @for (row of part.rows; track row; let at = $index) {
+                <app-emission-row
+                  [appNearRow]="row"
+                  [row]="row"
+                  [sources]="sourcesOf()?.(row) ?? ''"
+                  [even]="(part.start + at) % 2 === 1"
+                />
+              }
+            </app-day-section>
+          }
+          <div class="space" aria-hidden="true" [style.height.px]="drawnDays.after()"></div>
+        </div>
       }
     } @else {
       <ion-list class="rows" [appNearWindow]="drawnRows">
         <div class="space" aria-hidden="true" [style.height.px]="drawnRows.before()"></div>
         @for (row of drawnRows.rows(); track row; let at = $index) {
           @let index = drawnRows.start() + at;
-          <app-emission-row [row]="row" [even]="index % 2 === 1" />
+          <app-emission-row [appNearRow]="row" [row]="row" [even]="index % 2 === 1" />
         }
         <div class="space" aria-hidden="true" [style.height.px]="drawnRows.after()"></div>
       </ion-list>
@@ -116,8 +118,8 @@ export interface ScheduleDay {
     EmptyState,
     FramedAdvert,
     ChannelSwitch,
-    DrawnNearScreen,
     NearWindowList,
+    NearRow,
   ],
 })
 export class ScheduleList {
@@ -170,12 +172,12 @@ export class ScheduleList {
       : `${this.hidden()} programmes sur d'autres chaînes`,
   );
 
-  // A long schedule draws its first screenful at once, then only the rows near the screen.
+  // A long schedule draws its first screenful at once, then only the rows near the screen; by
+  // day, a day far from the screen leaves with its heading.
   protected readonly drawnRows = new NearWindow(() => this.cutRows()?.shown ?? this.rows());
-  protected readonly drawnDays = drawnGroupsInPieces(
+  protected readonly drawnDays = new GroupedNearWindow(
     () => this.cutDays().shown,
     (day) => day.rows,
-    (day, rows) => ({ ...day, rows }),
   );
   protected readonly empty = computed(() => this.loaded() && feedIs(this.nbr(), 0));
   protected readonly advertBelow = computed(() => this.loaded() && feedAbove0(this.nbr()));
