@@ -8,6 +8,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -18,6 +19,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import type { IonMenu as MenuProxy } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -32,7 +34,7 @@ import { APP_LINKS } from './platform/app-links.port';
 import { APP_ENV } from './app-env';
 import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen } from './services/start-up/first-screen';
+import { FirstScreen, afterNextPaint } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
 import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
@@ -75,6 +77,12 @@ function focusMenuButton(): void {
     button?.shadowRoot?.querySelector('button')?.focus();
   });
 }
+
+/**
+ * Entries drawn in one piece while the menu is drawn unseen: an entry is a toolkit item, whose
+ * drawing takes a slow phone several milliseconds, so the menu never holds the thread long.
+ */
+const ENTRIES_A_PIECE = 3;
 
 function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): string {
   return argument === -1 ? `/${page}` : `/${page}/${argument}`;
@@ -122,14 +130,17 @@ export class AppComponent {
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly outletElement = viewChild.required(IonRouterOutlet, { read: ElementRef });
   private readonly menuController = inject(MenuController);
-  private readonly menu = viewChild(IonMenu);
+  // By its name rather than its class: the menu's code stays out of the first screen's.
+  private readonly menu = viewChild<MenuProxy>('menu');
   private readonly injector = inject(EnvironmentInjector);
   private readonly firstScreen = inject(FirstScreen);
   private menuLayer: OpenLayer | undefined;
   /** A menu button was tapped before the menu was loaded: it opens once it is. */
   private readonly menuAsked = signal(false);
 
-  protected readonly entries = MENU_ENTRIES;
+  /** How many of the menu's entries are drawn so far. */
+  private readonly entriesDrawn = signal(0);
+  protected readonly entries = computed(() => MENU_ENTRIES.slice(0, this.entriesDrawn()));
   protected readonly address = addressOf;
   /** The address of the screen shown, whose menu entry is marked. */
   protected readonly current = signal('');
@@ -147,8 +158,13 @@ export class AppComponent {
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
     effect(() => {
-      if (!this.menuAsked() || !this.menu()) return;
+      if (!this.menu()) return;
+      if (!this.menuAsked()) {
+        untracked(() => this.drawEntriesInPieces());
+        return;
+      }
       this.menuAsked.set(false);
+      this.entriesDrawn.set(MENU_ENTRIES.length);
       void this.menuController.open('main');
     });
     this.watchScreenCode();
@@ -211,7 +227,21 @@ export class AppComponent {
     });
   }
 
-  protected menuOpened(menu: IonMenu): void {
+  /** The menu is drawn once the first screen is: a piece a frame, each after the last is painted. */
+  private drawEntriesInPieces(): void {
+    if (this.entriesDrawn() > 0) return;
+    const next = () => {
+      const drawn = this.entriesDrawn();
+      if (drawn >= MENU_ENTRIES.length) return;
+      this.entriesDrawn.set(Math.min(MENU_ENTRIES.length, drawn + ENTRIES_A_PIECE));
+      afterNextPaint(next);
+    };
+    afterNextPaint(next);
+  }
+
+  protected menuOpened(menu: MenuProxy): void {
+    // Opened before all its entries were drawn: the rest come at once.
+    this.entriesDrawn.set(MENU_ENTRIES.length);
     this.menuLayer = this.systemBack.open(() => void menu.close());
   }
 
