@@ -1,4 +1,5 @@
 import { expect, test } from '../support/native';
+import { USER_AGENTS } from '../support/native-data';
 
 const START_UP_ORDER = [
   'Plateform : ',
@@ -58,32 +59,69 @@ for (const { nativePlatform, nativeDevice, type } of DEVICES) {
   });
 }
 
-test('the status bar follows the theme chosen, and the kept one at the next start', async ({
-  app,
-  native,
-  page,
-}) => {
-  await app.open('/parametres');
-  await app.settled();
-  await native.waitForCall('StatusBar', 'setStyle');
-  for (const [label, style, count] of [
-    ['Sombre', 'DARK', 2],
-    ['Clair', 'LIGHT', 3],
-    ['Automatique', 'DEFAULT', 4],
-    ['Sombre', 'DARK', 5],
-  ] as const) {
-    await app.screen().locator('ion-radio', { hasText: label }).click();
-    expect((await native.waitForCall('StatusBar', 'setStyle', count)).options).toEqual({ style });
-  }
-  await page.reload();
-  await expect(app.screen().locator('ion-radio-group')).toHaveJSProperty('value', 'sombre');
-  const session = native.callsTo('StatusBar', 'setStyle').at(-1)?.session;
-  await expect
-    .poll(() =>
-      native
-        .callsTo('StatusBar', 'setStyle')
-        .filter((call) => call.session === session)
-        .map((call) => call.options['style']),
-    )
-    .toEqual(['DEFAULT', 'DARK']);
-});
+// Android 15 and later draw the app under the navigation bar, whose buttons then take the app's
+// look too; older releases paint that bar black, and iOS has only the status bar to style.
+for (const { name, nativePlatform, userAgent, navigationBar } of [
+  {
+    name: 'android 15',
+    nativePlatform: 'android',
+    userAgent: USER_AGENTS.android.phone.replace('Android 14', 'Android 15'),
+    navigationBar: true,
+  },
+  {
+    name: 'android 14',
+    nativePlatform: 'android',
+    userAgent: USER_AGENTS.android.phone,
+    navigationBar: false,
+  },
+  { name: 'ios', nativePlatform: 'ios', userAgent: USER_AGENTS.ios.phone, navigationBar: false },
+] as const) {
+  test.describe(name, () => {
+    test.use({ nativePlatform, userAgent });
+
+    test('the system bars follow the theme chosen, and the kept one at the next start', async ({
+      app,
+      native,
+      page,
+    }) => {
+      const navigationStyles = (session?: string) =>
+        native
+          .callsTo('SystemBars', 'setStyle')
+          .filter((call) => session === undefined || call.session === session)
+          .map((call) => call.options);
+      await app.open('/parametres');
+      await app.settled();
+      await native.waitForCall('StatusBar', 'setStyle');
+      const steps = [
+        ['Sombre', 'DARK', 2],
+        ['Clair', 'LIGHT', 3],
+        ['Automatique', 'DEFAULT', 4],
+        ['Sombre', 'DARK', 5],
+      ] as const;
+      for (const [label, style, count] of steps) {
+        await app.screen().locator('ion-radio', { hasText: label }).click();
+        expect((await native.waitForCall('StatusBar', 'setStyle', count)).options).toEqual({
+          style,
+        });
+      }
+      expect(navigationStyles()).toEqual(
+        navigationBar ? steps.map(([, style]) => ({ style, bar: 'NavigationBar' })) : [],
+      );
+
+      await page.reload();
+      await expect(app.screen().locator('ion-radio-group')).toHaveJSProperty('value', 'sombre');
+      const session = native.callsTo('StatusBar', 'setStyle').at(-1)?.session;
+      await expect
+        .poll(() =>
+          native
+            .callsTo('StatusBar', 'setStyle')
+            .filter((call) => call.session === session)
+            .map((call) => call.options['style']),
+        )
+        .toEqual(['DEFAULT', 'DARK']);
+      expect(navigationStyles(session)).toEqual(
+        navigationBar ? [{ style: 'DARK', bar: 'NavigationBar' }] : [],
+      );
+    });
+  });
+}

@@ -36,6 +36,26 @@ function swiftFiles(dir: string): string[] {
   });
 }
 
+/** Plugins built into the container that the app calls. */
+const CORE_PLUGINS = ['SystemBars'];
+
+/** A plugin's header read from its Swift source, or nothing when the file declares no plugin. */
+function headerOf(file: string, packageName: string): PluginHeader | undefined {
+  const source = readFileSync(file, 'utf8');
+  const name = /jsName\s*=\s*"(\w+)"/.exec(source)?.[1];
+  if (!name) return undefined;
+  const methods = [
+    ...source.matchAll(
+      /(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g,
+    ),
+  ].map(([, method, type]) => ({
+    name: method as string,
+    rtype: RETURN_TYPES[type as string],
+  }));
+  if (methods.length === 0) throw new Error(`${packageName}: no native method table in ${file}`);
+  return { name, methods: [...BASE_METHODS, ...methods] };
+}
+
 /**
  * The plugin headers the container publishes: one per Capacitor plugin among the app's
  * dependencies (those `cap sync` installs), with the methods read from the plugin's own native
@@ -54,20 +74,21 @@ export function readPluginHeaders(): PluginHeader[] {
     };
     if (!own.capacitor) continue;
     for (const file of swiftFiles(join(dir, 'ios'))) {
-      const source = readFileSync(file, 'utf8');
-      const name = /jsName\s*=\s*"(\w+)"/.exec(source)?.[1];
-      if (!name) continue;
-      const methods = [
-        ...source.matchAll(
-          /(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g,
-        ),
-      ].map(([, method, type]) => ({
-        name: method as string,
-        rtype: RETURN_TYPES[type as string],
-      }));
-      if (methods.length === 0) throw new Error(`${dependency}: no native method table in ${file}`);
-      headers.push({ name, methods: [...BASE_METHODS, ...methods] });
+      const header = headerOf(file, dependency);
+      if (header) headers.push(header);
     }
+  }
+  // The container's own plugins that the app calls, beside those of its dependencies.
+  for (const name of CORE_PLUGINS) {
+    const file = join(
+      root,
+      'node_modules',
+      '@capacitor/ios/Capacitor/Capacitor/Plugins',
+      `${name}.swift`,
+    );
+    const header = headerOf(file, '@capacitor/ios');
+    if (header?.name !== name) throw new Error(`@capacitor/ios: no ${name} plugin in ${file}`);
+    headers.push(header);
   }
   return headers;
 }

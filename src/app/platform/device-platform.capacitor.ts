@@ -1,4 +1,5 @@
 import { Platform } from '@ionic/angular/platform';
+import { SystemBarType, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import {
@@ -15,7 +16,28 @@ const BAR_STYLES: Record<SystemBarsLook, Style> = {
   system: Style.Default,
 };
 
-/** Inside the native container: Ionic's platform tests, the status bar and splash screen plugins. */
+const NAVIGATION_BAR_STYLES: Record<SystemBarsLook, SystemBarsStyle> = {
+  dark: SystemBarsStyle.Dark,
+  light: SystemBarsStyle.Light,
+  system: SystemBarsStyle.Default,
+};
+
+/** The first Android release that draws an app under its navigation bar, whatever the app asks. */
+const FIRST_EDGE_TO_EDGE_ANDROID = 15;
+
+/**
+ * Whether the app shows through Android's navigation bar, so that the bar's buttons must take the
+ * app's look. Older releases paint the bar black themselves, where dark buttons would vanish.
+ */
+export function showsUnderNavigationBar(userAgent: string): boolean {
+  const release = /\bAndroid (\d+)/.exec(userAgent)?.[1];
+  return release !== undefined && Number(release) >= FIRST_EDGE_TO_EDGE_ANDROID;
+}
+
+/**
+ * Inside the native container: Ionic's platform tests, the status bar and splash screen plugins,
+ * and the container's own system bars plugin for Android's navigation bar.
+ */
 export class CapacitorDevicePlatform implements DevicePlatform {
   constructor(private readonly platform: Platform) {}
 
@@ -34,7 +56,14 @@ export class CapacitorDevicePlatform implements DevicePlatform {
   }
 
   async setSystemBarsLook(look: SystemBarsLook): Promise<void> {
-    await StatusBar.setStyle({ style: BAR_STYLES[look] });
+    // The status bar plugin only styles the top bar.
+    const navigationBar = showsUnderNavigationBar(navigator.userAgent)
+      ? SystemBars.setStyle({
+          style: NAVIGATION_BAR_STYLES[look],
+          bar: SystemBarType.NavigationBar,
+        })
+      : Promise.resolve();
+    await Promise.all([StatusBar.setStyle({ style: BAR_STYLES[look] }), navigationBar]);
   }
 
   async hideSplashScreen(): Promise<void> {
