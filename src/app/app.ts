@@ -83,6 +83,8 @@ function focusMenuButton(): void {
  * drawing takes a slow phone several milliseconds, so the menu never holds the thread long.
  */
 const ENTRIES_A_PIECE = 3;
+/** The menu's pieces: the empty menu, then its head, then its entries a few at a time. */
+const MENU_PIECES = 1 + Math.ceil(MENU_ENTRIES.length / ENTRIES_A_PIECE);
 
 function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): string {
   return argument === -1 ? `/${page}` : `/${page}/${argument}`;
@@ -138,9 +140,12 @@ export class AppComponent {
   /** A menu button was tapped before the menu was loaded: it opens once it is. */
   private readonly menuAsked = signal(false);
 
-  /** How many of the menu's entries are drawn so far. */
-  private readonly entriesDrawn = signal(0);
-  protected readonly entries = computed(() => MENU_ENTRIES.slice(0, this.entriesDrawn()));
+  /** How many pieces of the menu past the empty menu are drawn so far. */
+  private readonly piecesDrawn = signal(0);
+  protected readonly headDrawn = computed(() => this.piecesDrawn() > 0);
+  protected readonly entries = computed(() =>
+    MENU_ENTRIES.slice(0, Math.max(0, this.piecesDrawn() - 1) * ENTRIES_A_PIECE),
+  );
   protected readonly address = addressOf;
   /** The address of the screen shown, whose menu entry is marked. */
   protected readonly current = signal('');
@@ -164,7 +169,7 @@ export class AppComponent {
         return;
       }
       this.menuAsked.set(false);
-      this.entriesDrawn.set(MENU_ENTRIES.length);
+      this.piecesDrawn.set(MENU_PIECES);
       void this.menuController.open('main');
     });
     this.watchScreenCode();
@@ -229,11 +234,11 @@ export class AppComponent {
 
   /** The menu is drawn once the first screen is: a piece a frame, each after the last is painted. */
   private drawEntriesInPieces(): void {
-    if (this.entriesDrawn() > 0) return;
+    if (this.piecesDrawn() > 0) return;
     const next = () => {
-      const drawn = this.entriesDrawn();
-      if (drawn >= MENU_ENTRIES.length) return;
-      this.entriesDrawn.set(Math.min(MENU_ENTRIES.length, drawn + ENTRIES_A_PIECE));
+      const drawn = this.piecesDrawn();
+      if (drawn >= MENU_PIECES) return;
+      this.piecesDrawn.set(drawn + 1);
       afterNextPaint(next);
     };
     afterNextPaint(next);
@@ -241,7 +246,7 @@ export class AppComponent {
 
   protected menuOpened(menu: MenuProxy): void {
     // Opened before all its entries were drawn: the rest come at once.
-    this.entriesDrawn.set(MENU_ENTRIES.length);
+    this.piecesDrawn.set(MENU_PIECES);
     this.menuLayer = this.systemBack.open(() => void menu.close());
   }
 
