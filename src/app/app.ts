@@ -82,7 +82,7 @@ function focusMenuButton(): void {
  * Entries drawn in one piece while the menu is drawn unseen: an entry is a toolkit item, whose
  * drawing takes a slow phone several milliseconds, so the menu never holds the thread long.
  */
-const ENTRIES_A_PIECE = 3;
+const ENTRIES_A_PIECE = 2;
 /** The menu's pieces: the empty menu, then its head, then its entries a few at a time. */
 const MENU_PIECES = 1 + Math.ceil(MENU_ENTRIES.length / ENTRIES_A_PIECE);
 
