@@ -1,18 +1,18 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/app';
+import { test as phoneTest } from './support/native';
 
 const OFFLINE = 'Pas de connexion internet.';
 
 /**
- * The code of the settings screen cannot be fetched, as offline before the app ever loaded it (no
- * kept copy of the app either); the rest loads.
+ * The code of the part drawn by `element` cannot be fetched, as offline before the app ever loaded
+ * it (no kept copy of the app either); the rest loads.
  */
-async function blockSettingsCode(page: Page): Promise<() => Promise<void>> {
+async function blockCode(page: Page, element: string): Promise<() => Promise<void>> {
   const pattern = /\/chunk-[^/]*\.js$/;
   await page.route(pattern, async (route) => {
     const response = await route.fetch();
-    if ((await response.text()).includes('app-parametres'))
-      await route.abort('internetdisconnected');
+    if ((await response.text()).includes(element)) await route.abort('internetdisconnected');
     else await route.fulfill({ response });
   });
   return () => page.unroute(pattern);
@@ -54,7 +54,7 @@ test('a screen whose code cannot be fetched shows the failure block, whose retry
   context,
   page,
 }) => {
-  const unblock = await blockSettingsCode(page);
+  const unblock = await blockCode(page, 'app-parametres');
   await app.open('/home');
   await app.settled();
   await context.setOffline(true);
@@ -149,6 +149,71 @@ test('the card offline says so and reads again on "Réessayer"', async ({ app, c
   await expect(card.locator('.programme')).toBeVisible();
   await expect(card.locator('app-feed-failure')).toHaveText('');
 });
+
+test('a card whose code cannot be fetched shows its failure block in its own frame, whose retry opens it', async ({
+  app,
+  context,
+  page,
+}) => {
+  const unblock = await blockCode(page, 'app-enregistrement');
+  const scripts = codeRequests(app.page);
+  await app.open('/home');
+  await app.settled();
+  await codeFetched(app, scripts);
+  await context.setOffline(true);
+  const row = app.screen().locator('app-emission-row ion-item').first();
+  const frame = page.locator('ion-popover.enregistrement-popover app-unloaded-card-frame');
+  // As the card, the browser's back closes the frame and stays on the screen.
+  await row.click();
+  await expect(frame).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await row.click();
+  await expect(frame.locator('app-feed-failure')).toHaveText(/Pas de connexion internet\./);
+  await expect(frame.locator('ion-title')).toHaveText('Enregistrer le programme');
+  await expect(page.locator('app-unloaded-screen')).toHaveCount(0);
+  // Drawn as the card is, inside its frame over the screen: narrower and shorter than the screen.
+  const box = await frame.boundingBox();
+  expect(box?.width).toBeLessThan(390);
+  expect(box?.height).toBeLessThan(500);
+  await app.screenshot('offline-card-code');
+
+  await context.setOffline(false);
+  await unblock();
+  await frame.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.locator('ion-popover app-enregistrement .programme')).toBeVisible();
+  await expect(frame).toHaveCount(0);
+  await expect(page.locator('ion-popover')).toHaveCount(1);
+  // The frame took its history entry away before the card pushed its own: one back closes the
+  // card and leaves no entry of a layer behind.
+  await page.goBack();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(
+    await page.evaluate(() => (history.state as Record<string, unknown>)['brelvinLayer']),
+  ).toBe(undefined);
+});
+
+phoneTest(
+  'on the phone, back closes the frame of a card whose code cannot be fetched, and the app stays',
+  async ({ app, context, native, page }) => {
+    await blockCode(page, 'app-enregistrement');
+    const scripts = codeRequests(app.page);
+    await app.open('/home');
+    await app.settled();
+    await codeFetched(app, scripts);
+    await context.setOffline(true);
+    await app.screen().locator('app-emission-row ion-item').first().click();
+    await expect(page.locator('app-unloaded-card-frame app-feed-failure')).toContainText(OFFLINE);
+    await native.pressBack();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await native.settle();
+    expect(native.callsTo('App', 'minimizeApp')).toEqual([]);
+  },
+);
 
 test('a news thumbnail that cannot load is the grey box of one still loading', async ({
   app,

@@ -89,15 +89,39 @@ test('following says so; a chip removed on "Mes favoris" can be put back for 5 s
   await expect(chips).toHaveText(['Ligue 1']);
 });
 
-test('the chip row fades at its end, where a row wider than the screen goes on', async ({
+test('the chip row fades at its end only while part of it lies beyond the screen', async ({
   app,
 }) => {
-  await app.open('/programmes-date/0/1');
-  await app.settled();
-  await app.screen().getByRole('button', { name: 'Suivre', exact: true }).click();
+  const row = app.screen().locator('ul.chips');
+  const follow = async (address: string) => {
+    await app.open(address);
+    await app.settled();
+    await app.screen().getByRole('button', { name: 'Suivre', exact: true }).click();
+  };
+  await follow('/programmes-date/0/1');
   await app.open('/favoris');
   await app.settled();
-  const row = app.screen().locator('ul.chips');
+  // One chip fits: nothing goes on beyond it.
+  await expect(row.locator('ion-chip')).toHaveCount(1);
+  await expect(row).not.toHaveClass(/\bmore\b/);
+  await expect(row).toHaveCSS('mask-image', 'none');
+
+  for (const address of ['/programmes-date/2/4', '/programmes-date/2/1', '/programmes-date/0/2'])
+    await follow(address);
+  await app.open('/favoris');
+  await app.settled();
+  await expect(row.locator('ion-chip')).toHaveCount(4);
+  expect(await row.evaluate((ul) => ul.scrollWidth > ul.clientWidth)).toBe(true);
   await expect(row).toHaveCSS('mask-image', /linear-gradient/);
-  await expect(row).toHaveCSS('padding-right', '32px');
+  await app.screenshot('favoris-chips-more');
+
+  await row.evaluate((ul) => ul.scrollTo({ left: ul.scrollWidth }));
+  await expect(row).toHaveCSS('mask-image', 'none');
+  await app.screenshot('favoris-chips-end');
+  await row.evaluate((ul) => ul.scrollTo({ left: 0 }));
+  await expect(row).toHaveCSS('mask-image', /linear-gradient/);
+
+  // A screen wide enough for the whole row: no fade.
+  await app.page.setViewportSize({ width: 1200, height: 844 });
+  await expect(row).toHaveCSS('mask-image', 'none');
 });

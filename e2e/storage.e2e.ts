@@ -1,4 +1,5 @@
-import { AppDriver, expect, test } from './support/app';
+import { AppDriver, expect } from './support/app';
+import { test } from './support/native';
 import { watchErrors } from './support/errors';
 import { PREFERENCES_DATABASE, seedPreferences } from './support/store';
 
@@ -24,7 +25,11 @@ async function flip(app: AppDriver): Promise<Record<string, string>> {
   return Object.fromEntries(post!.fields);
 }
 
+// On the phone, where the alerts switch posts what it stores. Its push service has no token yet,
+// so the form shows the id and token the store gave, and the switch's is the only post.
 test.describe('preferences', () => {
+  test.beforeEach(({ native }) => native.noPushToken());
+
   test('without IndexedDB the app keeps its preferences in local storage and runs', async ({
     app,
     page,

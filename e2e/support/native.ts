@@ -213,6 +213,14 @@ export class NativeContainer {
     this.answer(plugin, method, new NativeError(message));
   }
 
+  /**
+   * The push service answers but has no token for the device yet: the app registers nothing, so
+   * the only `Parametres` posts are the settings screen's.
+   */
+  noPushToken(): void {
+    this.fail('FirebaseMessaging', 'getToken', 'No token yet');
+  }
+
   /** The calls made to a plugin, or to one of its methods. */
   callsTo(plugin: string, method?: string): PluginCall[] {
     return this.calls.filter(

@@ -42,6 +42,7 @@ import { PushService } from './services/push/push.service';
 import { SettingsService } from './services/settings/settings.service';
 import { MenuHistory } from './services/navigation/menu-history';
 import { UnloadedCode } from './services/navigation/unloaded-code';
+import { UnloadedCard } from './unloaded-card';
 import { UnloadedScreen } from './unloaded-screen';
 import { ThemeService } from './services/theme/theme.service';
 
@@ -116,6 +117,7 @@ function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): st
     IonMenuToggle,
     IonRouterOutlet,
     UnloadedScreen,
+    UnloadedCard,
   ],
 })
 export class AppComponent {
@@ -218,7 +220,7 @@ export class AppComponent {
   private watchScreenCode(): void {
     inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
-        this.unloaded.clear();
+        void this.unloaded.clear();
         this.current.set(event.urlAfterRedirects.split(/[?#]/)[0] ?? '');
         if (this.focusAfterNavigation) focusMenuButton();
         this.focusAfterNavigation = false;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,12 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UnloadedCode } from './services/navigation/unloaded-code';
+import { unloadedRead } from './unloaded-read';
 import { FeedFailure } from './shared/feed-failure/feed-failure';
-import { ReadState } from './web-service/feed-reader';
 
 /**
- * Drawn over the screen area in place of a screen (or a card) whose code could not be fetched: the
+ * Drawn over the screen area in place of a screen whose code could not be fetched: the
  * failure block with its retry, under a toolbar whose menu leads elsewhere and whose close button
  * returns to the screen left as it was.
  */
@@ -61,13 +60,5 @@ import { ReadState } from './web-service/feed-reader';
 })
 export class UnloadedScreen {
   readonly closed = output();
-  protected readonly read = new ReadState();
-
-  constructor() {
-    const unloaded = inject(UnloadedCode);
-    effect(() => {
-      const part = unloaded.part();
-      if (part) this.read.fail(part.offline ? 'offline' : 'failed', part.retry);
-    });
-  }
+  protected readonly read = unloadedRead();
 }

@@ -6,6 +6,7 @@ import { PUSH_MESSAGING, PushMessaging, PushNotice } from '../app/platform/push-
  * test releases it when `holdToken` is set, likewise the availability with `holdAvailability`), and new tokens and notices pushed on demand.
  */
 export class FakePushMessaging implements PushMessaging {
+  readonly receivesNotices = true;
   available = true;
   token = 'token-1';
   holdToken = false;

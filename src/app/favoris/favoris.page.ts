@@ -30,6 +30,7 @@ import { FavoriDay, mergeProgrammes } from './favoris-merge';
 import { WebAddressPipe } from '../shared/web-address.pipe';
 import { ScheduleDay, ScheduleList } from '../shared/schedule/schedule-list';
 import { EmissionRowFields } from '../feeds/emission-feed';
+import { ScrollEndFade } from './scroll-end-fade';
 
 /** A favourite's last read: its document, or null when the read failed. */
 type Answer = { document: unknown } | null;
@@ -66,6 +67,7 @@ const UNDO_MS = 5000;
     ScheduleList,
     EmptyState,
     FeedFailure,
+    ScrollEndFade,
   ],
 })
 export class FavorisPage {

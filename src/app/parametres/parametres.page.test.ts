@@ -1,5 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { fakePushMessaging } from '../../testing/fake-push-messaging';
 import { TEST_KEY } from '../../testing/test-env';
 import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
 import { PlatformName } from '../platform/device-platform.port';
@@ -18,16 +19,20 @@ interface Screen {
   flip(checked: boolean): void;
 }
 
-/** The screen on an Android device whose preferences hold `alerte` and `token`. */
+/**
+ * The screen on an Android device whose preferences hold `alerte` and `token`, with a push
+ * service unless `browser` says it runs where none can come.
+ */
 function open(
   alerte: boolean,
-  options: { tablet?: boolean; token?: string; phone?: boolean } = {},
+  options: { tablet?: boolean; token?: string; phone?: boolean; browser?: boolean } = {},
 ): Screen {
   const ctx = setupTestBed({
     kinds: [
       ...(options.tablet ? ['android', 'tablet'] : ['android']),
       ...(options.phone ? ['capacitor'] : []),
     ] as PlatformName[],
+    providers: options.browser ? [] : [fakePushMessaging().provider],
   });
   const settings = TestBed.inject(SettingsService);
   settings.PLATFORM = 'android';
@@ -113,6 +118,21 @@ describe('ParametresPage', () => {
     await flushPromises(20);
     screen.fixture.detectChanges();
     expect([toggle.checked, toggle.disabled]).toEqual([true, false]);
+  });
+
+  it('where no push can come, the switch is off and disabled and says where alerts are', async () => {
+    screen = open(true, { browser: true });
+    const { ctx, settings, element } = screen;
+    settings.dBinit();
+    await flushPromises(20);
+    screen.fixture.detectChanges();
+    const toggle = element.querySelector('ion-toggle') as HTMLIonToggleElement;
+    expect([toggle.checked, toggle.disabled]).toEqual([false, true]);
+    expect(toggle.helperText).toBe("Les alertes sont disponibles dans l'application mobile.");
+    screen.flip(true);
+    await flushPromises();
+    expect(ctx.http.match((req) => req.url.startsWith(PARAMETRES))).toEqual([]);
+    expect(settings.parametres.push.alerte).toBe(true);
   });
 
   it('reads "Tablette" on a tablet', () => {

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToggleCustomEvent } from '@ionic/angular';
 import { AdConsentService } from '../services/ads/ad-consent.service';
 import { pushForm } from '../services/push/push-form';
+import { PushService } from '../services/push/push.service';
 import { SettingsService } from '../services/settings/settings.service';
 import { PageViews } from '../services/navigation/page-views';
 import { MES_CHAINES_ROUTE } from '../feeds/app-routes';
@@ -57,6 +58,11 @@ export class ParametresPage {
   readonly infos = computed(() => this.settings.parametres.push.alerte);
   /** Until the preference is read, a tap would post the default: the switch waits for it. */
   protected readonly ready = this.settings.preferencesRead;
+  /**
+   * Where no push can come (a plain browser) the switch would post a choice nothing follows: it
+   * stays off and says where alerts are found.
+   */
+  protected readonly alertsReachDevice = inject(PushService).alertsReachDevice;
   protected readonly plateform_type = this.settings.PLATFORM_TYPE;
   private readonly address = this.settings.getUrl('Parametres', []);
   /** Only the phone has an ad network whose choices can be changed. */

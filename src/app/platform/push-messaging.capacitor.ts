@@ -5,6 +5,8 @@ import { ALERT_CHANNEL, type PushMessaging, type PushNotice } from './push-messa
 const PLUGIN = 'FirebaseMessaging';
 
 export class CapacitorPushMessaging implements PushMessaging {
+  readonly receivesNotices = true;
+
   async createAlertChannel(): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return;
     // High: a reminder is worth little once the match has started, so it shows at once.

@@ -18,6 +18,11 @@ export const ALERT_CHANNEL = { id: 'alertes', name: 'Alertes Brelvin' } as const
 /** The phone's push messaging service. */
 export interface PushMessaging {
   /**
+   * Whether notices can ever reach this device: the phone app has a push service (which may still
+   * be starting, see `isAvailable`); a plain browser has none.
+   */
+  readonly receivesNotices: boolean;
+  /**
    * Creates the alerts' notification channel (Android 8 and later; nothing elsewhere). Creating it
    * again keeps the user's own settings of it.
    */

@@ -1,10 +1,4 @@
-import {
-  EnvironmentInjector,
-  Injectable,
-  Type,
-  createEnvironmentInjector,
-  inject,
-} from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { isWebAddress } from '../../feeds/web-address';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser.port';
@@ -14,6 +8,7 @@ import { FirstScreen } from '../start-up/first-screen';
 import { Navigation } from './navigation';
 import { SettingsService } from '../settings/settings.service';
 import { UnloadedCode } from './unloaded-code';
+import { popoversIn } from './popovers';
 
 /** Opens the windows that lie over the screens: the in-app browser and the broadcast card. */
 @Injectable({ providedIn: 'root' })
@@ -50,7 +45,7 @@ export class PagesService {
     if (this.navigation.writableId(id) === null) return;
     void this.cardComponent()
       .catch((error: unknown) => {
-        this.unloaded.report(() => this.Enregistrement(null, id));
+        this.unloaded.report(() => this.Enregistrement(null, id), true);
         throw error;
       })
       .then(({ component, popovers }) =>
@@ -63,7 +58,7 @@ export class PagesService {
         }),
       )
       .then(async (popover) => {
-        this.unloaded.clear();
+        await this.unloaded.clear();
         const layer = this.systemBack.open(() => void popover.dismiss());
         await popover.present();
         await popover.onDidDismiss();
@@ -77,11 +72,7 @@ export class PagesService {
     this.card ??= Promise.all([this.loadCard(), import('@ionic/angular/popover-controller')])
       .then(([component, { PopoverController: controller }]) => ({
         component,
-        // The popover controller the app provides, else one of its own for the cards, which they
-        // find again to close themselves.
-        popovers:
-          this.injector.get(controller, null) ??
-          createEnvironmentInjector([controller], this.injector).get(controller),
+        popovers: popoversIn(this.injector, controller),
       }))
       .catch((error: unknown) => {
         // Offline, or the app torn down meanwhile: nothing is kept, the next tap fetches again.

@@ -4,6 +4,8 @@ import { Injectable, signal } from '@angular/core';
 export interface UnloadedPart {
   offline: boolean;
   retry: () => void;
+  /** The broadcast card, drawn in its own frame over the screen; otherwise a screen. */
+  card: boolean;
 }
 
 /**
@@ -14,12 +16,23 @@ export interface UnloadedPart {
 @Injectable({ providedIn: 'root' })
 export class UnloadedCode {
   readonly part = signal<UnloadedPart | null>(null);
+  private frameGone: Promise<void> = Promise.resolve();
 
-  report(retry: () => void): void {
-    this.part.set({ offline: typeof navigator !== 'undefined' && !navigator.onLine, retry });
+  report(retry: () => void, card = false): void {
+    this.part.set({ offline: typeof navigator !== 'undefined' && !navigator.onLine, retry, card });
   }
 
-  clear(): void {
+  /** The card's frame is drawn; `gone` resolves once it has closed, and its back layer with it. */
+  frameDrawn(gone: Promise<void>): void {
+    this.frameGone = gone;
+  }
+
+  /**
+   * Takes the failure block away; resolves once a card frame drawn for it has gone with its
+   * history entry, so that what opens next has its own entry on top.
+   */
+  clear(): Promise<void> {
     this.part.set(null);
+    return this.frameGone;
   }
 }

@@ -12,6 +12,9 @@ export class PushService {
   private readonly settings = inject(SettingsService);
   private readonly messaging = inject(PUSH_MESSAGING);
 
+  /** Whether alerts can reach this device at all; a choice made where none can is followed by nothing. */
+  readonly alertsReachDevice = this.messaging.receivesNotices;
+
   private address = '';
   private timer: ReturnType<typeof setInterval> | undefined;
 
