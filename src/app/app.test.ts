@@ -68,21 +68,32 @@ describe('AppComponent start-up', () => {
     ]);
   });
 
-  it('draws the thirteen menu entries in capitals', async () => {
-    const { fixture } = await startApp([]);
-    for (const block of await fixture.getDeferBlocks())
+  async function drawnMenu() {
+    const started = await startApp([]);
+    for (const block of await started.fixture.getDeferBlocks())
       await block.render(DeferBlockState.Complete);
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+    await started.fixture.whenStable();
+    started.fixture.detectChanges();
+    const menu = (started.fixture.nativeElement as HTMLElement).querySelector('ion-menu');
     // Ionic's scoped components answer textContent with their slotted content only once hydrated.
-    const labels = [...(menu?.querySelectorAll('ion-label') ?? [])].map((label) =>
-      label.innerHTML
-        .replace(/<!--.*?-->/g, '')
-        .replace(/&amp;/g, '&')
-        .trim(),
-    );
-    expect(labels).toEqual([
+    const labels = () =>
+      [...(menu?.querySelectorAll('ion-label') ?? [])].map((label) =>
+        label.innerHTML
+          .replace(/<!--.*?-->/g, '')
+          .replace(/&amp;/g, '&')
+          .trim(),
+      );
+    return { ...started, menu, labels };
+  }
+
+  it('draws the thirteen menu entries in capitals, a few a frame', async () => {
+    const { fixture, labels } = await drawnMenu();
+    expect(labels().length).toBeLessThan(13);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(labels()).toHaveLength(13);
+    });
+    expect(labels()).toEqual([
       'ACCUEIL',
       'MATCH DU JOUR',
       'EN CE MOMENT',
@@ -97,5 +108,13 @@ describe('AppComponent start-up', () => {
       'PHOTOS',
       'PARAMÈTRES',
     ]);
+  });
+
+  it('a menu opened before all its entries are drawn draws the rest at once', async () => {
+    const { fixture, menu, labels } = await drawnMenu();
+    expect(labels().length).toBeLessThan(13);
+    menu?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+    expect(labels()).toHaveLength(13);
   });
 });

@@ -8,6 +8,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -18,6 +19,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import type { IonMenu as MenuProxy } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -32,7 +34,7 @@ import { APP_LINKS } from './platform/app-links.port';
 import { APP_ENV } from './app-env';
 import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen } from './services/start-up/first-screen';
+import { FirstScreen, afterNextPaint } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
 import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
@@ -76,6 +78,14 @@ function focusMenuButton(): void {
     button?.shadowRoot?.querySelector('button')?.focus();
   });
 }
+
+/**
+ * Entries drawn in one piece while the menu is drawn unseen: an entry is a toolkit item, whose
+ * drawing takes a slow phone several milliseconds, so the menu never holds the thread long.
+ */
+const ENTRIES_A_PIECE = 2;
+/** The menu's pieces: the empty menu, then its head, then its entries a few at a time. */
+const MENU_PIECES = 1 + Math.ceil(MENU_ENTRIES.length / ENTRIES_A_PIECE);
 
 function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): string {
   return argument === -1 ? `/${page}` : `/${page}/${argument}`;
@@ -124,14 +134,20 @@ export class AppComponent {
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly outletElement = viewChild.required(IonRouterOutlet, { read: ElementRef });
   private readonly menuController = inject(MenuController);
-  private readonly menu = viewChild(IonMenu);
+  // By its name rather than its class: the menu's code stays out of the first screen's.
+  private readonly menu = viewChild<MenuProxy>('menu');
   private readonly injector = inject(EnvironmentInjector);
   private readonly firstScreen = inject(FirstScreen);
   private menuLayer: OpenLayer | undefined;
   /** A menu button was tapped before the menu was loaded: it opens once it is. */
   private readonly menuAsked = signal(false);
 
-  protected readonly entries = MENU_ENTRIES;
+  /** How many pieces of the menu past the empty menu are drawn so far. */
+  private readonly piecesDrawn = signal(0);
+  protected readonly headDrawn = computed(() => this.piecesDrawn() > 0);
+  protected readonly entries = computed(() =>
+    MENU_ENTRIES.slice(0, Math.max(0, this.piecesDrawn() - 1) * ENTRIES_A_PIECE),
+  );
   protected readonly address = addressOf;
   /** The address of the screen shown, whose menu entry is marked. */
   protected readonly current = signal('');
@@ -149,8 +165,13 @@ export class AppComponent {
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
     effect(() => {
-      if (!this.menuAsked() || !this.menu()) return;
+      if (!this.menu()) return;
+      if (!this.menuAsked()) {
+        untracked(() => this.drawEntriesInPieces());
+        return;
+      }
       this.menuAsked.set(false);
+      this.piecesDrawn.set(MENU_PIECES);
       void this.menuController.open('main');
     });
     this.watchScreenCode();
@@ -213,7 +234,21 @@ export class AppComponent {
     });
   }
 
-  protected menuOpened(menu: IonMenu): void {
+  /** The menu is drawn once the first screen is: a piece a frame, each after the last is painted. */
+  private drawEntriesInPieces(): void {
+    if (this.piecesDrawn() > 0) return;
+    const next = () => {
+      const drawn = this.piecesDrawn();
+      if (drawn >= MENU_PIECES) return;
+      this.piecesDrawn.set(drawn + 1);
+      afterNextPaint(next);
+    };
+    afterNextPaint(next);
+  }
+
+  protected menuOpened(menu: MenuProxy): void {
+    // Opened before all its entries were drawn: the rest come at once.
+    this.piecesDrawn.set(MENU_PIECES);
     this.menuLayer = this.systemBack.open(() => void menu.close());
   }
 

@@ -1,3 +1,4 @@
+import { parisDay } from '../feeds/paris-time';
 import { percentEncode } from '../feeds/percent-encode';
 
 /** The web service's feeds and their paths under the base address. */
@@ -81,10 +82,5 @@ export function keptKey(address: string, now = new Date()): string {
   const key = address.replace(/([?&])rand=[^&]*&?/, '$1').replace(/[?&]$/, '');
   const today =
     DAY_FEEDS.some((feed) => address.includes(feed)) && !/[?&]date_select=/.test(address);
-  return today ? `${key}#${parisDay(now)}` : key;
-}
-
-/** The calendar day in Paris, as YYYY-MM-DD. */
-function parisDay(now: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(now);
+  return today ? `${key}#${parisDay(now.getTime())}` : key;
 }

@@ -18,14 +18,16 @@ export class FirstScreen {
   private readStarted = false;
   private readonly drawn = new Promise<void>((resolve) => (this.open = resolve));
 
-  /** Resolves once the first screen is drawn and the browser has had an idle moment. */
-  readonly whenIdle: Promise<void>;
-  /** The same, as a signal for templates. */
+  /** The first idle moment once the first screen is drawn. */
+  private readonly idleMoment: Promise<void>;
+  /** Callers of `whenIdle` waiting for their turn, first come first served. */
+  private readonly waiting: (() => void)[] = [];
+  /** The first screen is drawn and the browser has had an idle moment, as a signal for templates. */
   readonly idle = signal(false);
 
   constructor() {
     const longest = setTimeout(() => this.open(), LONGEST_WAIT_MS);
-    this.whenIdle = this.drawn
+    this.idleMoment = this.drawn
       .then(() => {
         clearTimeout(longest);
         return new Promise<void>((resolve) => whenBrowserIdle(resolve));
@@ -40,6 +42,25 @@ export class FirstScreen {
       .subscribe(() => {
         if (!this.readStarted) afterNextPaint(this.open);
       });
+  }
+
+  /**
+   * Resolves once the first screen is drawn and the browser has had an idle moment, each caller in
+   * an idle moment of its own: what the callers start then (a store opened, screens' code
+   * evaluated, the menu drawn) never adds up into one long task.
+   */
+  get whenIdle(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.waiting.push(resolve);
+      if (this.waiting.length === 1) void this.idleMoment.then(() => this.giveTurns());
+    });
+  }
+
+  private giveTurns(): void {
+    whenBrowserIdle(() => {
+      this.waiting.shift()?.();
+      if (this.waiting.length > 0) this.giveTurns();
+    });
   }
 
   /** A full read begins: the first screen is drawn once one has ended. */

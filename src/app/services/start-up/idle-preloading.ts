@@ -10,10 +10,11 @@ import { FirstScreen } from './first-screen';
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly idle = inject(FirstScreen).whenIdle;
+  private readonly firstScreen = inject(FirstScreen);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.idle).pipe(
+    // A turn for each screen: evaluating every screen's code at once would hold the thread long.
+    return from(this.firstScreen.whenIdle).pipe(
       switchMap(() => load()),
       catchError(() => of(null)),
     );

@@ -71,9 +71,12 @@ export interface ScheduleDay {
       }
       <div class="hidden-count">
         <span>{{ hiddenText() }}</span>
-        <ion-button fill="clear" size="small" (click)="chaines.setMine(false)"
-          >Tout afficher</ion-button
-        >
+        <!-- Only a channel choice draws it: the button's code comes with the first, in its place. -->
+        @defer (on immediate) {
+          <ion-button fill="clear" size="small" (click)="chaines.setMine(false)"
+            >Tout afficher</ion-button
+          >
+        }
       </div>
     }
     @if (advertBelow()) {
@@ -93,6 +96,8 @@ export interface ScheduleDay {
       font-weight: 600;
     }
     .hidden-count {
+      box-sizing: border-box;
+      min-height: 52px;
       display: flex;
       align-items: center;
       justify-content: space-between;
