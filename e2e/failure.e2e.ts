@@ -193,8 +193,14 @@ test.describe('a further page that fails', () => {
       await expect.poll(length).toBeGreaterThan(shown);
       await expect(retry).toHaveCount(0);
       const afterRetry = await length();
-      await scrollToBottom(app);
-      await expect.poll(length).toBeGreaterThan(afterRetry);
+      // The retried page's rows are still being drawn, and the end moves down as they come:
+      // the user scrolls on until the next page is asked for.
+      await expect
+        .poll(async () => {
+          await scrollToBottom(app);
+          return length();
+        })
+        .toBeGreaterThan(afterRetry);
       const pages = (await app.requests(list.feed)).map(
         (request) => request.query.find(([key]) => key === 'page')?.[1] ?? null,
       );

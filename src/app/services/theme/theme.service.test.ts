@@ -74,4 +74,18 @@ describe('ThemeService', () => {
     expect(darkShown()).toBe(dark);
     expect(ctx.device.calls.filter((call) => call.startsWith('bars:'))).toEqual(bars);
   });
+
+  it('a choice made before the kept theme is read stands', async () => {
+    phoneAppearance(false);
+    const ctx = setupTestBed();
+    ctx.store.data.set(THEME_KEY, 'sombre');
+    const theme = TestBed.inject(ThemeService);
+    theme.start();
+    theme.choose('clair');
+    await flushPromises();
+    expect(theme.theme()).toBe('clair');
+    expect(darkShown()).toBe(false);
+    expect(ctx.device.calls.filter((call) => call.startsWith('bars:'))).toEqual(['bars:light']);
+    expect(ctx.store.data.get(THEME_KEY)).toBe('clair');
+  });
 });

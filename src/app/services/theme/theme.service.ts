@@ -30,6 +30,8 @@ export class ThemeService {
     typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
 
   private readonly chosen = signal<Theme>('automatique');
+  /** The user chose a theme in this run: the kept one, read later, must not overrule it. */
+  private chosenHere = false;
   readonly theme = this.chosen.asReadonly();
   /** True while the dark look is shown. */
   readonly dark = signal(false);
@@ -42,6 +44,7 @@ export class ThemeService {
       .then(() => this.store.get(THEME_KEY))
       .then(
         (stored) => {
+          if (this.chosenHere) return;
           if (!THEMES.includes(stored as Theme) || stored === 'automatique') return;
           this.chosen.set(stored as Theme);
           this.apply();
@@ -52,7 +55,14 @@ export class ThemeService {
   }
 
   choose(theme: Theme): void {
-    if (!THEMES.includes(theme) || theme === this.chosen()) return;
+    if (!THEMES.includes(theme)) return;
+    const firstChoice = !this.chosenHere;
+    this.chosenHere = true;
+    if (theme === this.chosen()) {
+      // Before the kept theme is read, the one shown may not be the one kept.
+      if (firstChoice) this.store.set(THEME_KEY, theme).catch(() => undefined);
+      return;
+    }
     this.chosen.set(theme);
     this.apply();
     this.followBars();
