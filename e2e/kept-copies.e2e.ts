@@ -57,6 +57,20 @@ test('answers of the wrong shape after a good one leave the good copy kept for o
   await expect(tiles.first()).toHaveText(first);
 });
 
+test('"Mes chaînes" visited alone keeps the channels for offline', async ({ app, page }) => {
+  await app.open('/mes-chaines');
+  await app.settled();
+  const tiles = app.screen().locator('app-tile-grid ion-item');
+  await expect(tiles.first()).toBeVisible();
+  const first = await tiles.first().innerText();
+  await expect.poll(() => keptKeys(page)).toContainEqual(expect.stringContaining('chaines.php'));
+
+  await app.fault('Chaines', 'status=500');
+  await page.reload();
+  await expect(notice(page)).toBeVisible();
+  await expect(tiles.first()).toHaveText(first);
+});
+
 test.describe('across midnight', () => {
   test.use({ now: '2026-12-23T23:59:50+01:00' });
 

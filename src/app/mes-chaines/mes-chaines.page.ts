@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { recordList } from '../feeds/feed-kinds';
 import { feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { MesChainesService } from '../services/mes-chaines/mes-chaines.service';
 import { PageViews } from '../services/navigation/page-views';
@@ -53,7 +54,8 @@ export class MesChainesPage {
   private readonly feedReader = inject(FeedReader);
   private readonly pageViews = inject(PageViews);
   protected readonly mesChaines = inject(MesChainesService);
-  protected readonly read = new ReadState();
+  /** The channels grid's own feed: either screen keeps its answer for the other, offline. */
+  protected readonly read = new ReadState(recordList);
 
   protected readonly chaines = signal<readonly TileFields[]>([]);
   readonly loaded = signal(0);
