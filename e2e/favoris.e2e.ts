@@ -142,8 +142,12 @@ test('follow a club and a channel, find them marked, merged on "Mes favoris", re
   expect(posts.map((p) => Object.fromEntries(p.fields)['page'])).toContain('Brelvin : Favoris');
   await expect(chips(app).locator('.nom')).toHaveText([club, channel]);
 
+  // A broadcast both favourites carry shows both sources once both reads are merged.
+  const shares = (lines: string[]) =>
+    lines.filter((line) => line.endsWith(`| ${club} · ${channel}`));
+  await expect.poll(async () => shares(await rows(app)).length).toBeGreaterThan(0);
   const listed = await rows(app);
-  const sharedRows = listed.filter((line) => line.endsWith(`| ${club} · ${channel}`));
+  const sharedRows = shares(listed);
   expect(sharedRows.length).toBeGreaterThan(0);
   expect(listed.filter((line) => line.includes(`| ${shared} |`))).toHaveLength(1);
   expect(listed.every((line) => / \| (.+)$/.test(line))).toBe(true);
