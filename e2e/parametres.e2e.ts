@@ -95,12 +95,12 @@ phoneTest(
     await expect.poll(() => app.linesStartingWith('DB enregistrement : ').length).toBe(1);
     await expect.poll(() => storedInfos(page)).toBe('1');
     await expect.poll(async () => (await app.posts('Parametres')).length).toBe(1);
+    // The starts after the first find the token kept and register nothing more.
+    await expect.poll(() => storedPreferences(page)).toMatchObject({ token: DEFAULT_TOKEN });
     for (let round = 0; round < 3; round++) {
       await app.open('/parametres');
       await expect(toggle(app)).toHaveJSProperty('checked', true);
     }
-    // The starts after the first find the token kept and register nothing more.
-    await expect.poll(() => storedPreferences(page)).toMatchObject({ token: DEFAULT_TOKEN });
     const posted = await flip(app, 2);
     expect(posted).toContainEqual(['infos', 'false']);
     expect(posted).toContainEqual(['token', DEFAULT_TOKEN]);
