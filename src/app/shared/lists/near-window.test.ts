@@ -82,10 +82,17 @@ describe('NearWindow', () => {
     settle(300, 900);
     expect(drawn()).toEqual([3, 4, 5, 6, 7, 8]);
 
-    // A jump far down starts afresh there; back at the top, the first rows come again.
+    // A jump far down: a few rows leave with it, the others in the next idle job, the list
+    // keeping its height all along; then the window starts afresh there. Back at the top, the
+    // first rows come again.
+    const height = () => window.before() + drawn().length * 100 + window.after();
     window.aim(50_000, 50_300);
+    expect(drawn()).toEqual([6, 7, 8]);
+    expect(height()).toBe(1000 * 100);
+    idleMoment();
     expect(drawn()).toEqual([]);
     expect(window.start()).toBe(500);
+    expect(height()).toBe(1000 * 100);
     settle(50_000, 50_300);
     expect(drawn()).toEqual([500, 501, 502]);
     settle(0, 300);
@@ -93,17 +100,30 @@ describe('NearWindow', () => {
   });
 
   it('keeps what is drawn when a page is appended, starts over for another list, stops with the screen', () => {
-    const list = signal<readonly Row[]>(rows(0, 10));
-    const { window, drawn, layOut, settle, injector } = open(list);
+    const list = signal<readonly Row[]>([]);
+    const { window, drawn, idleMoment, layOut, settle, injector } = open(list);
+    // A first page appended to an empty list is drawn as a new list is.
+    list.set(rows(0, 10));
+    expect(drawn()).toEqual([0, 1, 2, 3]);
     layOut();
     settle(200, 800);
     expect(drawn()).toEqual([2, 3, 4, 5, 6, 7]);
     list.set([...list(), ...rows(10, 10)]);
     expect(drawn()).toEqual([2, 3, 4, 5, 6, 7]);
     expect(window.after()).toBe(12 * 100);
+    // Fewer rows drawn than a list's first ones, away from its top: a page appended adds none.
+    settle(100, 250);
+    expect(drawn()).toEqual([1, 2]);
+    list.set([...list(), ...rows(20, 10)]);
+    expect(drawn()).toEqual([1, 2]);
 
+    // Another list while rows of the first still wait to leave or come: it starts at its top.
+    window.aim(1500, 1900);
+    expect(idle).toHaveLength(1);
     list.set(rows(100, 10));
     expect([drawn(), window.before()]).toEqual([[100, 101, 102, 103], 0]);
+    idleMoment();
+    expect(drawn()).toEqual([100, 101, 102, 103]);
 
     window.aim(0, 1000);
     expect(idle).toHaveLength(1);

@@ -17,6 +17,13 @@ import { IdleDrawing, LIST_PACE } from './idle-drawing';
 
 /** The height given to a row never drawn, before any row of the list was measured. */
 const FIRST_GUESS_PX = 80;
+/**
+ * Rows going far dropped with the scroll that sent them away: a finger's scroll sends one or two
+ * a frame. Removing a row (an Ionic item leaving the page) costs about a millisecond on a slow
+ * phone, so a jump's screenful of rows goes in idle jobs of `DROPPED_PER_JOB`.
+ */
+const DROPPED_AT_ONCE = 3;
+const DROPPED_PER_JOB = 6;
 
 /**
  * The rows of a long list that are drawn: those from about a screen above the visible part to a
@@ -25,7 +32,9 @@ const FIRST_GUESS_PX = 80;
  * for rows never drawn, the least height a row of the list was seen at: a guess too short only
  * makes the list grow below the screen once the row is drawn, one too tall would shrink it and
  * pull the end up to a reader there). Rows coming near are drawn a few in each idle moment
- * (`IdleDrawing`); rows going far are dropped at once.
+ * (`IdleDrawing`); rows going far are dropped a few at once, the rest in the next idle moments,
+ * so that a jump (to the end of the list, back to its top) does not hold the scroll's frame with
+ * the removal of every drawn row.
  *
  * Create it in a screen's field initialiser with the list; draw `rows()` between two spaces of
  * `before()` and `after()` pixels, in an element carrying `[appNearWindow]`, each row's element
@@ -42,7 +51,11 @@ export class NearWindow<T extends object> {
   private readonly least = new Map<unknown, number>();
   private readonly first: WritableSignal<number>;
   private readonly last: WritableSignal<number>;
-  private growing = () => {};
+  /** What the last aim wanted drawn: from this index of `wantedOf` up to the next one. */
+  private wantFirst = 0;
+  private wantLast = 0;
+  private wantedOf: readonly T[] = [];
+  private pending = () => {};
   /** Works the drawn part out again from where the list now lies; set by the list element. */
   update = () => {};
 
@@ -70,11 +83,15 @@ export class NearWindow<T extends object> {
     });
     this.last = linkedSignal<readonly T[], number>({
       source: this.all,
-      computation: (next, previous) =>
-        Math.max(
-          previous && grows(previous.source, next) ? previous.value : 0,
-          Math.min(next.length, this.pace.first),
-        ),
+      computation: (next, previous) => {
+        const firstRows = Math.min(next.length, this.pace.first);
+        if (!previous || !grows(previous.source, next)) return firstRows;
+        // Only a list that was all drawn (empty, or shorter than its first rows) takes the first
+        // rows it lacked: the drawn part of a longer one is where the reader is, not at its top.
+        return previous.value >= previous.source.length
+          ? Math.max(previous.value, firstRows)
+          : previous.value;
+      },
     });
     this.start = this.first.asReadonly();
     this.rows = computed(() => this.all().slice(this.first(), this.last()));
@@ -84,7 +101,7 @@ export class NearWindow<T extends object> {
       this.all();
       untracked(() => this.update());
     });
-    inject(DestroyRef).onDestroy(() => this.growing());
+    inject(DestroyRef).onDestroy(() => this.pending());
   }
 
   /** The measured height of a drawn row. */
@@ -97,8 +114,8 @@ export class NearWindow<T extends object> {
   }
 
   /**
-   * Moves the drawn part towards the rows lying from `from` to `to` pixels of the list: rows
-   * outside are dropped now, missing ones are drawn a few an idle moment, nearest first.
+   * Moves the drawn part towards the rows lying from `from` to `to` pixels of the list: a few rows
+   * outside are dropped now, the others and the missing rows in idle jobs, nearest first.
    */
   aim(from: number, to: number): void {
     const all = this.all();
@@ -114,36 +131,63 @@ export class NearWindow<T extends object> {
       }
       top += height;
     }
-    wantLast = Math.max(wantLast, wantFirst);
-    let first = this.first();
-    let last = this.last();
-    if (last <= wantFirst || first >= wantLast) {
-      // Nothing drawn is wanted (a jump): start afresh from the first wanted row.
-      first = last = wantFirst;
-    } else {
-      first = Math.max(first, wantFirst);
-      last = Math.min(last, wantLast);
-    }
-    this.first.set(first);
-    this.last.set(last);
-    this.grow(wantFirst, wantLast);
+    this.wantedOf = all;
+    this.wantFirst = wantFirst;
+    this.wantLast = Math.max(wantLast, wantFirst);
+    this.drop(DROPPED_AT_ONCE);
+    this.converge();
+  }
+
+  /** Drawn rows outside the wanted part: all of them when none is wanted. */
+  private outside(): number {
+    const first = this.first();
+    const last = this.last();
+    if (last <= this.wantFirst || first >= this.wantLast) return last - first;
+    return Math.max(0, this.wantFirst - first) + Math.max(0, last - this.wantLast);
   }
 
   /**
-   * Draws the missing rows between `wantFirst` and `wantLast` one an idle job: below first, where
-   * a reader scrolling on is going, then above. A row is the unit of work: its elements and the
-   * toolkit's rendering of them take a few milliseconds on a fast phone and tens on a slow one,
-   * so an idle moment takes as many as fit in it and a busy one takes one.
+   * Drops up to `count` drawn rows outside the wanted part, from the ends of the drawn part inwards.
+   * Once nothing drawn is wanted any more (a jump), the drawn part starts afresh at the first wanted
+   * row.
    */
-  private grow(wantFirst: number, wantLast: number): void {
-    this.growing();
-    this.growing = () => {};
-    if (this.first() <= wantFirst && this.last() >= wantLast) return;
-    this.growing = this.idle.add(() => {
-      this.growing = () => {};
-      if (this.last() < wantLast) this.last.update((index) => index + 1);
-      else if (this.first() > wantFirst) this.first.update((index) => index - 1);
-      this.grow(wantFirst, wantLast);
+  private drop(count: number): void {
+    let first = this.first();
+    let last = this.last();
+    if (last <= this.wantFirst || first >= this.wantLast) {
+      const taken = Math.min(count, last - first);
+      if (last <= this.wantFirst) first += taken;
+      else last -= taken;
+      if (first === last) first = last = this.wantFirst;
+    } else {
+      const above = Math.min(count, Math.max(0, this.wantFirst - first));
+      first += above;
+      last -= Math.min(count - above, Math.max(0, last - this.wantLast));
+    }
+    this.first.set(first);
+    this.last.set(last);
+  }
+
+  /**
+   * Brings the drawn part to the wanted one, one idle job at a time: a job drops a few rows gone
+   * far, or else draws one missing row, below first, where a reader scrolling on is going, then
+   * above. A drawn row is the unit of work: its elements and the toolkit's rendering of them take
+   * a few milliseconds on a fast phone and tens on a slow one, so an idle moment takes as many as
+   * fit in it and a busy one takes one.
+   */
+  private converge(): void {
+    this.pending();
+    this.pending = () => {};
+    const drawnAll = this.first() <= this.wantFirst && this.last() >= this.wantLast;
+    if (drawnAll && !this.outside()) return;
+    this.pending = this.idle.add(() => {
+      this.pending = () => {};
+      // Another list came since: its own aim follows.
+      if (!grows(this.wantedOf, this.all())) return;
+      if (this.outside()) this.drop(DROPPED_PER_JOB);
+      else if (this.last() < this.wantLast) this.last.update((index) => index + 1);
+      else if (this.first() > this.wantFirst) this.first.update((index) => index - 1);
+      this.converge();
     });
   }
 
@@ -163,6 +207,7 @@ export class NearWindow<T extends object> {
 
 /** Whether `next` is `before` with entries added at its end. */
 function grows<T>(before: readonly T[], next: readonly T[]): boolean {
+  if (before === next) return true;
   return next.length >= before.length && before.every((entry, index) => next[index] === entry);
 }
 
