@@ -82,21 +82,23 @@ describe('NearWindow', () => {
     settle(300, 900);
     expect(drawn()).toEqual([3, 4, 5, 6, 7, 8]);
 
-    // A jump far down: a few rows leave with it, the others in the next idle job, the list
-    // keeping its height all along; then the window starts afresh there. Back at the top, the
-    // first rows come again.
+    // A jump far down: the drawn rows leave in the idle jobs after it, the list keeping its height
+    // all along; then the window starts afresh there. Back at the top, the first rows come again.
     const height = () => window.before() + drawn().length * 100 + window.after();
     window.aim(50_000, 50_300);
-    expect(drawn()).toEqual([6, 7, 8]);
-    expect(height()).toBe(1000 * 100);
+    expect(drawn()).toEqual([3, 4, 5, 6, 7, 8]);
     idleMoment();
     expect(drawn()).toEqual([]);
     expect(window.start()).toBe(500);
     expect(height()).toBe(1000 * 100);
-    settle(50_000, 50_300);
-    expect(drawn()).toEqual([500, 501, 502]);
+    // Back at the top before any row came there: the window moves, drawing nothing on its way.
+    window.aim(0, 300);
+    idleMoment();
+    expect([window.start(), drawn()]).toEqual([0, []]);
     settle(0, 300);
     expect(drawn()).toEqual([0, 1, 2]);
+    settle(50_000, 50_300);
+    expect(drawn()).toEqual([500, 501, 502]);
   });
 
   it('keeps what is drawn when a page is appended, starts over for another list, stops with the screen', () => {

@@ -20,7 +20,7 @@ const FIRST_GUESS_PX = 80;
 /**
  * Rows going far dropped with the scroll that sent them away: a finger's scroll sends one or two
  * a frame. Removing a row (an Ionic item leaving the page) costs about a millisecond on a slow
- * phone, so a jump's screenful of rows goes in idle jobs of `DROPPED_PER_JOB`.
+ * phone, so more, and a jump's screenful of rows, go in idle jobs of `DROPPED_PER_JOB`.
  */
 const DROPPED_AT_ONCE = 3;
 const DROPPED_PER_JOB = 6;
@@ -33,8 +33,8 @@ const DROPPED_PER_JOB = 6;
  * makes the list grow below the screen once the row is drawn, one too tall would shrink it and
  * pull the end up to a reader there). Rows coming near are drawn a few in each idle moment
  * (`IdleDrawing`); rows going far are dropped a few at once, the rest in the next idle moments,
- * so that a jump (to the end of the list, back to its top) does not hold the scroll's frame with
- * the removal of every drawn row.
+ * and all of them there after a jump (to the end of the list, back to its top), so that the
+ * scroll's frame never holds the removal of every drawn row.
  *
  * Create it in a screen's field initialiser with the list; draw `rows()` between two spaces of
  * `before()` and `after()` pixels, in an element carrying `[appNearWindow]`, each row's element
@@ -134,16 +134,26 @@ export class NearWindow<T extends object> {
     this.wantedOf = all;
     this.wantFirst = wantFirst;
     this.wantLast = Math.max(wantLast, wantFirst);
-    this.drop(DROPPED_AT_ONCE);
+    // After a jump every drawn row goes, all of them in idle jobs.
+    if (!this.jumped()) this.drop(DROPPED_AT_ONCE);
     this.converge();
   }
 
-  /** Drawn rows outside the wanted part: all of them when none is wanted. */
-  private outside(): number {
+  /**
+   * Whether no drawn row is wanted (a jump far from them): the drawn part is to go and start afresh
+   * at the first wanted row, unless it is already there, with nothing drawn yet.
+   */
+  private jumped(): boolean {
     const first = this.first();
     const last = this.last();
-    if (last <= this.wantFirst || first >= this.wantLast) return last - first;
-    return Math.max(0, this.wantFirst - first) + Math.max(0, last - this.wantLast);
+    if (last > this.wantFirst && first < this.wantLast) return false;
+    return first !== this.wantFirst || last !== this.wantFirst;
+  }
+
+  /** Drawn rows outside the wanted part: all of them after a jump. */
+  private outside(): number {
+    if (this.jumped()) return this.last() - this.first();
+    return Math.max(0, this.wantFirst - this.first()) + Math.max(0, this.last() - this.wantLast);
   }
 
   /**
@@ -154,7 +164,7 @@ export class NearWindow<T extends object> {
   private drop(count: number): void {
     let first = this.first();
     let last = this.last();
-    if (last <= this.wantFirst || first >= this.wantLast) {
+    if (this.jumped()) {
       const taken = Math.min(count, last - first);
       if (last <= this.wantFirst) first += taken;
       else last -= taken;
@@ -184,7 +194,7 @@ export class NearWindow<T extends object> {
       this.pending = () => {};
       // Another list came since: its own aim follows.
       if (!grows(this.wantedOf, this.all())) return;
-      if (this.outside()) this.drop(DROPPED_PER_JOB);
+      if (this.jumped() || this.outside()) this.drop(DROPPED_PER_JOB);
       else if (this.last() < this.wantLast) this.last.update((index) => index + 1);
       else if (this.first() > this.wantFirst) this.first.update((index) => index - 1);
       this.converge();
