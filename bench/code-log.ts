@@ -67,7 +67,10 @@ function place(where: string): Place | null {
   if (!map) return { label: `${name} ${file}:${line}`, owner: 'unmapped' };
   const found = map.originalPositionFor({ line: Number(line), column: Number(column) - 1 });
   const source = (found.source ?? file).replace(/^.*node_modules\//, '');
-  return { label: `${found.name ?? name} ${source}:${found.line}`, owner: ownerOf(source) };
+  return {
+    label: `${found.name ?? name} ${source}:${found.line}:${found.column}`,
+    owner: ownerOf(source),
+  };
 }
 
 function ownerOf(source: string): string {
@@ -90,6 +93,8 @@ function roundLog(files: string[]): string {
 }
 
 interface Counts {
+  /** The round it was first optimized in. */
+  first: number;
   early: number;
   late: number;
   rounds: Set<number>;
@@ -131,8 +136,12 @@ function main(): void {
       if (!OPTIMIZED.has(tier)) continue;
       let entry = compiled.get(found.label);
       if (!entry) {
-        entry = { early: 0, late: 0, rounds: new Set(), owner: found.owner };
+        entry = { first: round, early: 0, late: 0, rounds: new Set(), owner: found.owner };
         compiled.set(found.label, entry);
+        // A function optimized for the first time: the compilers' front, which keeps code growing
+        // where the rest only replaces code dropped since.
+        add(counts, 'first optimized');
+        add(counts, 'first optimized kB', Number(fields[5]) / 1024);
       }
       if (round >= fromRound) {
         entry.late += 1;
@@ -179,6 +188,15 @@ function main(): void {
       `  ${(counts.late / lateRounds).toFixed(1)} a round in ${counts.rounds.size} rounds (${counts.early})  ${counts.owner}  ${label}`,
     );
   }
+  const front: Record<string, number> = {};
+  for (const [, counts] of compiled) if (counts.first >= fromRound) add(front, counts.owner);
+  console.log(
+    `\nFirst optimized in rounds ${fromRound} to ${lastRound}, by owner: ` +
+      Object.entries(front)
+        .sort((a, b) => b[1] - a[1])
+        .map(([owner, n]) => `${owner} ${n}`)
+        .join(', '),
+  );
   console.log(`\nDeopts in rounds ${fromRound} to ${lastRound}, most first:`);
   for (const [key, n] of [...deopts].sort((a, b) => b[1] - a[1]).slice(0, top)) {
     console.log(`  ${n}  ${key}`);
