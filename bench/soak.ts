@@ -21,6 +21,7 @@ import { AppDriver } from '../e2e/support/app';
 import { NOW } from '../e2e/support/instant';
 import { chromiumPath } from '../e2e/support/chromium';
 import { createServer } from '../server/app';
+import { pageScript } from './probe';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const STATIC_DIR = path.resolve(ROOT, process.env['STATIC_DIR'] ?? 'dist/brelvin-debug/browser');
@@ -355,10 +356,9 @@ async function main(): Promise<void> {
       locale: 'fr-FR',
       timezoneId: 'Europe/Paris',
     });
-    // tsx names functions through a helper of its own, which the page has to be given too.
-    await context.addInitScript({
-      content: `var __name = (f) => f; (${instrument.toString()})();`,
-    });
+    // The page's stand-in for tsx's naming helper also serves the functions the browser tests'
+    // driver evaluates later.
+    await context.addInitScript({ content: pageScript(instrument) });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
