@@ -255,6 +255,7 @@ test.describe("the year's end", () => {
 
     await app.open('/favoris');
     await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
+    await app.drawn();
     const before = (await headings()).map((heading) => heading.trim());
     expect(before[0]).toMatch(/31 décembre/);
     expect(before.some((heading) => /janvier/.test(heading))).toBe(true);
@@ -263,6 +264,7 @@ test.describe("the year's end", () => {
     await app.setTime('2027-01-01T00:00:30+01:00');
     await page.reload();
     await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
+    await app.drawn();
     const after = (await headings()).map((heading) => heading.trim());
     expect(after[0]).toMatch(/1(er)? janvier/);
     expect([...after].sort((a, b) => order(a) - order(b))).toEqual(after);

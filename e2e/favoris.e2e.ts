@@ -41,15 +41,10 @@ async function rows(app: AppDriver): Promise<string[]> {
     (await element.getScrollElement()).scrollTop = 0;
     (window as unknown as { seenRows: WeakSet<Element> }).seenRows = new WeakSet();
   });
-  const drawn = () => app.screen().locator('app-emission-row').count();
   const lines: string[] = [];
   for (let more = true; more;) {
-    // The rows come near over a few idle moments: read once their count holds.
-    let count = -1;
-    for (let now = await drawn(); now !== count; now = await drawn()) {
-      count = now;
-      await app.page.waitForTimeout(150);
-    }
+    // The rows come near over a few idle moments: read once they are all there.
+    await app.drawn();
     lines.push(
       ...(await app
         .screen()

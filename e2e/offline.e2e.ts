@@ -120,6 +120,7 @@ test('"Mes favoris" offline draws each favourite from its kept copy, under the n
   await app.settled();
   const rows = app.screen().locator('app-emission-row');
   await expect(rows.first()).toBeVisible();
+  await app.drawn();
   const shown = await rows.count();
 
   await context.setOffline(true);

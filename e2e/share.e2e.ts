@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/app';
+import { scrollToBottom } from './support/lists';
 
 const KEY = '4705396038';
 // The publisher's site address of the debug build (src/environments/environment.ts).
@@ -38,7 +39,13 @@ test.describe('in a browser without a share sheet', () => {
     const emission = await lastOfToday(page);
     await app.open('/home');
     await app.settled();
-    await app.screen().locator('app-emission-row').last().click();
+    // Only the rows near the screen are in the page: the day's last one is drawn at its end.
+    const row = app.screen().locator('app-emission-row', { hasText: emission.titre }).last();
+    await expect(async () => {
+      await scrollToBottom(app);
+      await expect(row).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await row.click();
     const card = page.locator('ion-popover app-enregistrement');
     await expect(card.locator('.programme')).toContainText(emission.titre);
     await card.getByRole('button', { name: 'Partager', exact: true }).click();

@@ -81,6 +81,37 @@ export class AppDriver {
     await this.page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
+    await this.drawn();
+  }
+
+  /**
+   * Waits until the shown screen has stopped changing: lists draw their first rows with the
+   * screen and the rest of the screenful over the idle moments after, so what a reader finds there
+   * is what is in the page once nothing has been added or taken away for a while.
+   */
+  async drawn(): Promise<void> {
+    await this.screen().evaluate(
+      (screen, quietMs) =>
+        new Promise<void>((done, fail) => {
+          let quiet = setTimeout(end, quietMs);
+          const observer = new MutationObserver(() => {
+            clearTimeout(quiet);
+            quiet = setTimeout(end, quietMs);
+          });
+          const limit = setTimeout(() => {
+            observer.disconnect();
+            clearTimeout(quiet);
+            fail(new Error('the screen kept changing for 10 s'));
+          }, 10_000);
+          function end() {
+            observer.disconnect();
+            clearTimeout(limit);
+            done();
+          }
+          observer.observe(screen, { childList: true, subtree: true, characterData: true });
+        }),
+      300,
+    );
   }
 
   /** The visible screen (Ionic keeps earlier screens hidden in the stack). */

@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
+  Provider,
   inject,
   isDevMode,
   provideBrowserGlobalErrorListeners,
@@ -28,33 +29,40 @@ import { provideIonic } from './ionic.providers';
 import { iosContainer, nativeContainer, providePlatformPorts } from './platform/platform.providers';
 import { provideWebApp } from './web-app';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideZonelessChangeDetection(),
-    // Uncaught errors and rejected promises (a lazy screen that failed to load among them) reach
-    // the error handler, which reports them.
-    provideBrowserGlobalErrorListeners(),
-    { provide: ErrorHandler, useClass: AppErrorHandler },
-    // The md look everywhere; on the iPhone the edge swipe goes back as iOS users expect, which
-    // Ionic turns on only in its iOS mode.
-    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, swipeBackEnabled: iosContainer() }),
-    { provide: RouteReuseStrategy, useClass: AppRouteStrategy },
-    provideRouter(
-      routes,
-      withPreloading(IdlePreloading),
-      withNavigationErrorHandler(navigationFailed),
-    ),
-    provideEnvironmentInitializer(noteSettledNavigations),
-    provideHttpClient(withFetch()),
-    providePlatformPorts(),
-    {
-      provide: BROADCAST_CARD,
-      useValue: () =>
-        import('./enregistrement/enregistrement.page').then((m) => m.EnregistrementPage),
-    },
-    provideWebApp(!isDevMode() && !nativeContainer()),
-  ],
-};
+/** The app's set-up; `nativePorts` are the phone services `loadNativePorts` brought, if any. */
+export function appConfig(nativePorts?: Provider[]): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      // Uncaught errors and rejected promises (a lazy screen that failed to load among them) reach
+      // the error handler, which reports them.
+      provideBrowserGlobalErrorListeners(),
+      { provide: ErrorHandler, useClass: AppErrorHandler },
+      // The md look everywhere; on the iPhone the edge swipe goes back as iOS users expect, which
+      // Ionic turns on only in its iOS mode.
+      provideIonic({
+        mode: 'md',
+        innerHTMLTemplatesEnabled: true,
+        swipeBackEnabled: iosContainer(),
+      }),
+      { provide: RouteReuseStrategy, useClass: AppRouteStrategy },
+      provideRouter(
+        routes,
+        withPreloading(IdlePreloading),
+        withNavigationErrorHandler(navigationFailed),
+      ),
+      provideEnvironmentInitializer(noteSettledNavigations),
+      provideHttpClient(withFetch()),
+      providePlatformPorts(nativePorts),
+      {
+        provide: BROADCAST_CARD,
+        useValue: () =>
+          import('./enregistrement/enregistrement.page').then((m) => m.EnregistrementPage),
+      },
+      provideWebApp(!isDevMode() && !nativeContainer()),
+    ],
+  };
+}
 
 /**
  * A screen whose code a new deployment removed cannot open: the app is loaded again at the

@@ -26,9 +26,8 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { keepScrollPlaces } from './kept-scroll';
+import { MenuIcons } from './menu-icons';
 import { ICON_BADGE } from './platform/badge.port';
 import { APP_LINKS } from './platform/app-links.port';
 import { APP_ENV } from './app-env';
@@ -116,6 +115,7 @@ function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): st
     IonLabel,
     IonMenuToggle,
     IonRouterOutlet,
+    MenuIcons,
     UnloadedScreen,
     UnloadedCard,
   ],
@@ -158,7 +158,6 @@ export class AppComponent {
   protected readonly bannerHeight = this.pub.bannerHeight;
 
   constructor() {
-    addIcons({ close });
     this.menuHistory.start();
     inject(ThemeService).start();
     this.followAppLinks();

@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -5,7 +6,7 @@ import { Subject } from 'rxjs';
 import { flushPromises, setupTestBed } from '../testing/testbed';
 import { VersionReload } from './services/navigation/version-reload';
 import { NewVersionBar } from './new-version-bar';
-import { provideWebApp } from './web-app';
+import { startWebApp } from './web-app-worker';
 
 interface ToastButton {
   text: string;
@@ -19,16 +20,6 @@ function setup(isEnabled = true) {
   const toasts: { message: string; buttons: ToastButton[] }[] = [];
   setupTestBed({
     providers: [
-      provideWebApp(false),
-      {
-        provide: SwUpdate,
-        useValue: {
-          isEnabled,
-          versionUpdates,
-          unrecoverable,
-          activateUpdate: async () => steps.push('activate'),
-        },
-      },
       {
         provide: ToastController,
         useValue: {
@@ -40,10 +31,10 @@ function setup(isEnabled = true) {
       },
     ],
   });
-  const bar = TestBed.inject(NewVersionBar);
-  vi.spyOn(bar as unknown as { reloadPage(): void }, 'reloadPage').mockImplementation(() =>
-    steps.push('reload'),
-  );
+  vi.spyOn(
+    NewVersionBar.prototype as unknown as { reloadPage(): void },
+    'reloadPage',
+  ).mockImplementation(() => steps.push('reload'));
   const ready = () =>
     versionUpdates.next({
       type: 'VERSION_READY',
@@ -55,6 +46,17 @@ function setup(isEnabled = true) {
     reloads.push(path);
     return true;
   });
+  startWebApp(TestBed.inject(EnvironmentInjector), [
+    {
+      provide: SwUpdate,
+      useValue: {
+        isEnabled,
+        versionUpdates,
+        unrecoverable,
+        activateUpdate: async () => steps.push('activate'),
+      },
+    },
+  ]);
   return { versionUpdates, unrecoverable, steps, toasts, ready, reloads };
 }
 

@@ -3,8 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-/** The bar saying the service worker holds a newer version of the app; reloads into it. */
-@Injectable({ providedIn: 'root' })
+/**
+ * The bar saying the service worker holds a newer version of the app; reloads into it. Provided
+ * beside the worker's client, which is loaded after start-up.
+ */
+@Injectable()
 export class NewVersionBar {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(ToastController);

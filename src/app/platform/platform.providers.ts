@@ -1,54 +1,54 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AD_CONSENT } from './ad-consent.port';
-import { APP_LINKS } from './app-links.port';
-import { BrowserAppLinks } from './app-links.browser';
-import { CapacitorAppLinks } from './app-links.capacitor';
 import { BrowserAdConsent } from './ad-consent.browser';
-import { CapacitorAdConsent } from './ad-consent.capacitor';
 import { AD_SERVICE } from './ads.port';
 import { BrowserAdService } from './ads.browser';
-import { CALENDARS } from './calendar.port';
-import { BrowserCalendars } from './calendar.browser';
-import { CapacitorCalendars } from './calendar.capacitor';
-import { CapacitorAdService } from './ads.capacitor';
 import { SCREEN_ANALYTICS } from './analytics.port';
 import { BrowserScreenAnalytics } from './analytics.browser';
-import { CapacitorScreenAnalytics } from './analytics.capacitor';
+import { APP_LINKS } from './app-links.port';
+import { BrowserAppLinks } from './app-links.browser';
 import { ICON_BADGE } from './badge.port';
 import { BrowserIconBadge } from './badge.browser';
-import { CapacitorIconBadge } from './badge.capacitor';
-import { DEVICE_PLATFORM } from './device-platform.port';
-import { BrowserDevicePlatform } from './device-platform.browser';
-import { CapacitorDevicePlatform } from './device-platform.capacitor';
-import { IN_APP_BROWSER } from './in-app-browser.port';
-import { BrowserInAppBrowser } from './in-app-browser.browser';
-import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
-import { LOCAL_NOTIFICATIONS } from './local-notifications.port';
-import { BrowserLocalNotifications } from './local-notifications.browser';
-import { CapacitorLocalNotifications } from './local-notifications.capacitor';
-import { DOCUMENT_STORE, DOCUMENT_TABLE, KEY_VALUE_STORE } from './key-value-store.port';
-import { SOCIAL_SHARE } from './share.port';
-import { BrowserSocialShare } from './share.browser';
-import { CapacitorSocialShare } from './share.capacitor';
+import { CALENDARS } from './calendar.port';
+import { BrowserCalendars } from './calendar.browser';
 import { CRASH_REPORTS } from './crash-reports.port';
 import { BrowserCrashReports } from './crash-reports.browser';
-import { CapacitorCrashReports } from './crash-reports.capacitor';
+import { DEVICE_PLATFORM } from './device-platform.port';
+import { BrowserDevicePlatform } from './device-platform.browser';
+import { IN_APP_BROWSER } from './in-app-browser.port';
+import { BrowserInAppBrowser } from './in-app-browser.browser';
+import { DOCUMENT_STORE, DOCUMENT_TABLE, KEY_VALUE_STORE } from './key-value-store.port';
+import { IonicKeyValueStore, OPEN_TIME_LIMIT_MS } from './key-value-store.ionic';
+import { LOCAL_NOTIFICATIONS } from './local-notifications.port';
+import { BrowserLocalNotifications } from './local-notifications.browser';
 import { NATIVE_PREFERENCES } from './native-preferences.port';
 import { BrowserNativePreferences } from './native-preferences.browser';
-import { CapacitorNativePreferences } from './native-preferences.capacitor';
-import { IonicKeyValueStore, OPEN_TIME_LIMIT_MS } from './key-value-store.ionic';
 import { PUSH_MESSAGING } from './push-messaging.port';
 import { BrowserPushMessaging } from './push-messaging.browser';
-import { CapacitorPushMessaging } from './push-messaging.capacitor';
+import { SOCIAL_SHARE } from './share.port';
+import { BrowserSocialShare } from './share.browser';
 import { SYSTEM_BACK } from './system-back.port';
 import { BrowserSystemBack } from './system-back.browser';
-import { CapacitorSystemBack } from './system-back.capacitor';
+
+/**
+ * What the native container's bridge puts on `window` before any script of the page runs; it is
+ * what Capacitor's own runtime reads, read here so that a plain browser never loads that runtime:
+ * it comes with the plugins, inside the container only.
+ */
+interface ContainerGlobal {
+  isNativePlatform?(): boolean;
+  getPlatform?(): string;
+  DEBUG?: boolean;
+}
+
+function containerGlobal(): ContainerGlobal | undefined {
+  return (globalThis as { Capacitor?: ContainerGlobal }).Capacitor;
+}
 
 /** Whether the app runs inside the phone app's native container. */
 export function nativeContainer(): boolean {
-  return Capacitor.isNativePlatform();
+  return containerGlobal()?.isNativePlatform?.() === true;
 }
 
 /**
@@ -56,85 +56,52 @@ export function nativeContainer(): boolean {
  * configuration), as the native container tells its web view; never in a release build.
  */
 export function nativeDebugBuild(): boolean {
-  return nativeContainer() && Capacitor.DEBUG === true;
+  return nativeContainer() && containerGlobal()?.DEBUG === true;
 }
 
 /** Whether the app runs in the iOS app. */
 export function iosContainer(): boolean {
-  return nativeContainer() && Capacitor.getPlatform() === 'ios';
+  return nativeContainer() && containerGlobal()?.getPlatform?.() === 'ios';
 }
 
-/** The phone services: the Capacitor plugins inside the native container, stand-ins elsewhere. */
-export function providePlatformPorts(
-  native = nativeContainer(),
-  debugBuild = nativeDebugBuild(),
-): EnvironmentProviders {
+/**
+ * The Capacitor implementations of the phone services inside the native container, nothing
+ * elsewhere. They are a chunk of their own, fetched here before the app starts so that every port
+ * can still be injected at once, and a plain browser never downloads the plugins.
+ */
+export async function loadNativePorts(): Promise<Provider[] | undefined> {
+  if (!nativeContainer()) return undefined;
+  const { nativePorts } = await import('./native-ports');
+  return nativePorts(nativeDebugBuild());
+}
+
+/** The phone services: `native` (from `loadNativePorts`) inside the container, stand-ins elsewhere. */
+export function providePlatformPorts(native?: Provider[]): EnvironmentProviders {
   return makeEnvironmentProviders([
-    {
-      provide: DEVICE_PLATFORM,
-      useFactory: () =>
-        native
-          ? new CapacitorDevicePlatform(inject(Platform))
-          : new BrowserDevicePlatform(inject(Platform)),
-    },
-    {
-      provide: SCREEN_ANALYTICS,
-      useFactory: () => (native ? new CapacitorScreenAnalytics() : new BrowserScreenAnalytics()),
-    },
-    {
-      provide: AD_SERVICE,
-      useFactory: () => (native ? new CapacitorAdService(debugBuild) : new BrowserAdService()),
-    },
-    {
-      provide: AD_CONSENT,
-      useFactory: () => (native ? new CapacitorAdConsent(debugBuild) : new BrowserAdConsent()),
-    },
-    {
-      provide: ICON_BADGE,
-      useFactory: () => (native ? new CapacitorIconBadge() : new BrowserIconBadge()),
-    },
-    {
-      provide: IN_APP_BROWSER,
-      useFactory: () => (native ? new CapacitorInAppBrowser() : new BrowserInAppBrowser()),
-    },
-    {
-      provide: CALENDARS,
-      useFactory: () => (native ? new CapacitorCalendars() : new BrowserCalendars()),
-    },
-    {
-      provide: APP_LINKS,
-      useFactory: () => (native ? new CapacitorAppLinks() : new BrowserAppLinks()),
-    },
-    {
-      provide: LOCAL_NOTIFICATIONS,
-      useFactory: () =>
-        native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
-    },
-    {
-      provide: SOCIAL_SHARE,
-      useFactory: () => (native ? new CapacitorSocialShare() : new BrowserSocialShare()),
-    },
+    native ?? browserPorts(),
     { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore() },
     {
       provide: DOCUMENT_STORE,
       useFactory: () => new IonicKeyValueStore(OPEN_TIME_LIMIT_MS, DOCUMENT_TABLE),
     },
-    {
-      provide: PUSH_MESSAGING,
-      useFactory: () => (native ? new CapacitorPushMessaging() : new BrowserPushMessaging()),
-    },
-    {
-      provide: NATIVE_PREFERENCES,
-      useFactory: () =>
-        native ? new CapacitorNativePreferences() : new BrowserNativePreferences(),
-    },
-    {
-      provide: CRASH_REPORTS,
-      useFactory: () => (native ? new CapacitorCrashReports() : new BrowserCrashReports()),
-    },
-    {
-      provide: SYSTEM_BACK,
-      useFactory: () => (native ? new CapacitorSystemBack() : new BrowserSystemBack()),
-    },
   ]);
+}
+
+function browserPorts(): Provider[] {
+  return [
+    { provide: DEVICE_PLATFORM, useFactory: () => new BrowserDevicePlatform(inject(Platform)) },
+    { provide: SCREEN_ANALYTICS, useFactory: () => new BrowserScreenAnalytics() },
+    { provide: AD_SERVICE, useFactory: () => new BrowserAdService() },
+    { provide: AD_CONSENT, useFactory: () => new BrowserAdConsent() },
+    { provide: ICON_BADGE, useFactory: () => new BrowserIconBadge() },
+    { provide: IN_APP_BROWSER, useFactory: () => new BrowserInAppBrowser() },
+    { provide: CALENDARS, useFactory: () => new BrowserCalendars() },
+    { provide: APP_LINKS, useFactory: () => new BrowserAppLinks() },
+    { provide: LOCAL_NOTIFICATIONS, useFactory: () => new BrowserLocalNotifications() },
+    { provide: SOCIAL_SHARE, useFactory: () => new BrowserSocialShare() },
+    { provide: PUSH_MESSAGING, useFactory: () => new BrowserPushMessaging() },
+    { provide: NATIVE_PREFERENCES, useFactory: () => new BrowserNativePreferences() },
+    { provide: CRASH_REPORTS, useFactory: () => new BrowserCrashReports() },
+    { provide: SYSTEM_BACK, useFactory: () => new BrowserSystemBack() },
+  ];
 }
