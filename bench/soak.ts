@@ -204,7 +204,7 @@ class Driver {
 
   /** The broadcast card over the home screen, opened and closed. */
   async card(): Promise<void> {
-    await this.screen().locator('app-emission-row ion-item').last().click();
+    await this.screen().locator('app-emission-row').last().click();
     const card = this.page.locator('ion-popover app-enregistrement');
     await this.settled('ion-title', card);
     await card.getByRole('button', { name: 'Fermer' }).click();
