@@ -5,7 +5,10 @@
 //
 // Settings: STATIC_DIR (the built app, default dist/brelvin-debug/browser), NAVIGATIONS (300),
 // SOAK_JIT=1 to keep V8's optimizing compilers on, SOAK_REPORT=file to write the figures there as
-// JSON as well (the benchmark reads them).
+// JSON as well (the benchmark reads them). To look into the compiled code: SOAK_CODE_EACH_ROUND=1
+// prints it after every round (a heap snapshot a round), SOAK_SNAPSHOTS=dir keeps the snapshots
+// there, and SOAK_JS_FLAGS adds V8 flags (a log of the code made, read by bench/code-log.ts), with
+// a script named soak-round-N run after each round to cut the log into rounds.
 //
 // The optimizing compilers are off by default: the code they make for functions that grow hot adds
 // to the heap for many rounds (about a fifth over 300 navigations here, all of it compiled code in
@@ -18,6 +21,7 @@ import { AppDriver } from '../e2e/support/app';
 import { NOW } from '../e2e/support/instant';
 import { chromiumPath } from '../e2e/support/chromium';
 import { createServer } from '../server/app';
+import { pageScript } from './probe';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const STATIC_DIR = path.resolve(ROOT, process.env['STATIC_DIR'] ?? 'dist/brelvin-debug/browser');
@@ -143,6 +147,17 @@ function instrument(): void {
 interface HeapParts {
   code: number;
   rest: number;
+  /** The compiled code by the kind of object the snapshot names. */
+  kinds: Record<string, { count: number; size: number }>;
+}
+
+/**
+ * The kind of a snapshot's "code" object: its system name ("system / FeedbackVector") or its
+ * bracketed one, a function's own name (its shared function info) taken as one kind.
+ */
+function codeKind(name: string): string {
+  if (name.startsWith('system / ') || name.startsWith('(')) return name.replace(/ \d+$/, '');
+  return '(named)';
 }
 
 type Soak = { timers(): LiveTimer[]; sweep(): void; retained(): Retained };
@@ -189,7 +204,7 @@ class Driver {
 
   /** The broadcast card over the home screen, opened and closed. */
   async card(): Promise<void> {
-    await this.screen().locator('app-emission-row ion-item').last().click();
+    await this.screen().locator('app-emission-row').last().click();
     const card = this.page.locator('ion-popover app-enregistrement');
     await this.settled('ion-title', card);
     await card.getByRole('button', { name: 'Fermer' }).click();
@@ -264,7 +279,7 @@ class Driver {
    * The JS heap as a heap snapshot sees it, in two parts: compiled code (bytecode and machine
    * code, with their tables) and everything else of the JS heap (the DOM's own objects left out).
    */
-  async heapParts(): Promise<HeapParts> {
+  async heapParts(label: string): Promise<HeapParts> {
     const chunks: string[] = [];
     const take = (event: { chunk: string }) => chunks.push(event.chunk);
     this.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -273,20 +288,29 @@ class Driver {
     } finally {
       this.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
     }
+    const saveTo = process.env['SOAK_SNAPSHOTS'];
+    if (saveTo) writeFileSync(path.join(saveTo, `round-${label}.heapsnapshot`), chunks.join(''));
     const snapshot = JSON.parse(chunks.join('')) as {
       snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
       nodes: number[];
+      strings: string[];
     };
     const fields = snapshot.snapshot.meta.node_fields;
     const types = snapshot.snapshot.meta.node_types[0];
     const typeAt = fields.indexOf('type');
+    const nameAt = fields.indexOf('name');
     const sizeAt = fields.indexOf('self_size');
-    const parts = { code: 0, rest: 0 };
+    const parts: HeapParts = { code: 0, rest: 0, kinds: {} };
     for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
       const type = types[snapshot.nodes[at + typeAt] as number];
       const size = snapshot.nodes[at + sizeAt] as number;
-      if (type === 'code') parts.code += size;
-      else if (type !== 'native') parts.rest += size;
+      if (type === 'code') {
+        parts.code += size;
+        const kind = codeKind(snapshot.strings[snapshot.nodes[at + nameAt] as number] ?? '');
+        const entry = (parts.kinds[kind] ??= { count: 0, size: 0 });
+        entry.count += 1;
+        entry.size += size;
+      } else if (type !== 'native') parts.rest += size;
     }
     return parts;
   }
@@ -314,10 +338,12 @@ async function main(): Promise<void> {
   const standIn = createServer({ staticDir: STATIC_DIR, seed: 7, log: () => undefined });
   const base = (await standIn.listen(0, '127.0.0.1')).replace('127.0.0.1', 'localhost');
   const jit = process.env['SOAK_JIT'] === '1';
+  const extraFlags = process.env['SOAK_JS_FLAGS'] ?? '';
+  const jsFlags = [jit ? '' : '--no-opt --no-maglev --no-sparkplug', extraFlags].join(' ').trim();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: jit ? [] : ['--js-flags=--no-opt --no-maglev --no-sparkplug'],
+    args: jsFlags ? [`--js-flags=${jsFlags}`] : [],
   });
   let failed = false;
   try {
@@ -330,10 +356,9 @@ async function main(): Promise<void> {
       locale: 'fr-FR',
       timezoneId: 'Europe/Paris',
     });
-    // tsx names functions through a helper of its own, which the page has to be given too.
-    await context.addInitScript({
-      content: `var __name = (f) => f; (${instrument.toString()})();`,
-    });
+    // The page's stand-in for tsx's naming helper also serves the functions the browser tests'
+    // driver evaluates later.
+    await context.addInitScript({ content: pageScript(instrument) });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -351,21 +376,28 @@ async function main(): Promise<void> {
     let mostIntervals = 0;
     const series = [first.heap];
     let partsRound2: HeapParts | null = null;
+    // SOAK_CODE_EACH_ROUND=1: a heap snapshot after every round, for the compiled code's series.
+    const everyRound = process.env['SOAK_CODE_EACH_ROUND'] === '1';
+    const codeSeries: number[] = [];
     while (app.navigations < NAVIGATIONS) {
       await app.round();
       rounds += 1;
+      // A script named after the round, so that a V8 log (SOAK_JS_FLAGS) can be cut into rounds.
+      if (extraFlags) await page.evaluate(`0;\n//# sourceURL=soak-round-${rounds}`);
       const intervals = (await app.timers()).filter((timer) => timer.kind === 'interval');
       mostIntervals = Math.max(mostIntervals, intervals.length);
       series.push(await app.collectedHeap());
       // The optimizing compilers' code is told apart from the rest from the second round on.
-      if (jit && rounds === 2) partsRound2 = await app.heapParts();
+      if (jit && rounds === 2) partsRound2 = await app.heapParts('2');
+      else if (jit && everyRound) codeSeries.push((await app.heapParts(String(rounds))).code);
+      if (partsRound2 && rounds === 2) codeSeries.push(partsRound2.code);
       process.stdout.write(`\rround ${rounds}, ${app.navigations} navigations`);
     }
     process.stdout.write('\n');
     // The settings screen has no timer; the lists' completion timers (at most 2 s) run out.
     await page.waitForTimeout(2500);
     const last = { heap: await app.collectedHeap(), ...(await app.domCounters()) };
-    const partsEnd = partsRound2 ? await app.heapParts() : null;
+    const partsEnd = partsRound2 ? await app.heapParts('end') : null;
     const timers = await app.timers();
     const retained = await app.retained();
     const seconds = (Date.now() - started) / 1000;
@@ -417,6 +449,15 @@ async function main(): Promise<void> {
           ]
         : []) as [string, string, string][]),
       ['heap after each round', series.map((heap) => (heap / 1048576).toFixed(2)).join(' '), ''],
+      ...((everyRound && codeSeries.length > 1
+        ? [
+            [
+              'compiled code after each round from round 2',
+              codeSeries.map((code) => (code / 1048576).toFixed(2)).join(' '),
+              '',
+            ],
+          ]
+        : []) as [string, string, string][]),
       ['DOM nodes, round 1 / end', `${first.nodes} / ${last.nodes}`, ''],
       ['event listeners, round 1 / end', `${first.listeners} / ${last.listeners}`, ''],
       [
@@ -437,6 +478,21 @@ async function main(): Promise<void> {
     console.log('\nSoak');
     for (const [name, value, mark] of lines)
       console.log(`  ${name.padEnd(width)}  ${value}${mark ? `  ${mark}` : ''}`);
+    if (partsRound2 && partsEnd) {
+      // What the compiled code's growth is made of, the kinds that grew most first.
+      const grown = Object.entries(partsEnd.kinds)
+        .map(([kind, end]) => {
+          const before = partsRound2.kinds[kind] ?? { count: 0, size: 0 };
+          return { kind, count: end.count - before.count, size: end.size - before.size };
+        })
+        .sort((a, b) => b.size - a.size)
+        .slice(0, 8);
+      console.log('  compiled code, round 2 to the end, by kind:');
+      for (const { kind, count, size } of grown)
+        console.log(
+          `    ${kind}: ${count >= 0 ? '+' : ''}${count} objects, ${(size / 1024).toFixed(0)} kB`,
+        );
+    }
     for (const timer of [...intervals, ...pending]) {
       console.log(
         `  still set: ${timer.kind} ${timer.delay} ms, ${timer.age} ms old, from ${timer.where}`,

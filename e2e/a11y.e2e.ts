@@ -186,7 +186,7 @@ for (const dark of [false, true]) {
       async ({ app, page }) => {
         await app.open('/home');
         await shown(app, 'app-emission-row');
-        const upcoming = app.screen().locator('app-emission-row ion-item').last();
+        const upcoming = app.screen().locator('app-emission-row').last();
         await upcoming.click();
         const card = page.locator('ion-popover app-enregistrement');
         await expect(card.locator('.programme')).toBeVisible();
@@ -305,9 +305,9 @@ test('small texts on their own backgrounds reach 4.5:1: the row description, the
     .first()
     .evaluate((p) => getComputedStyle(p).color);
   const row = await grey
-    .locator('ion-item')
-    .evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
-  expect(row).toBe('#f5f5f5');
+    .getByRole('button')
+    .evaluate((button) => getComputedStyle(button).backgroundColor);
+  expect(row).toBe('rgb(245, 245, 245)');
   expect(await contrastIn(page, description, row)).toBeGreaterThanOrEqual(4.5);
 
   // The bar's colours, as its toast takes them from the app's styles.

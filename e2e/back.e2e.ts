@@ -17,7 +17,7 @@ async function expectMenuClosed(page: Page): Promise<void> {
 async function openCard(app: AppDriver, page: Page): Promise<void> {
   await app.open('/home');
   await app.settled();
-  await app.screen().locator('app-emission-row ion-item').last().click();
+  await app.screen().locator('app-emission-row').last().click();
   await expect(page.locator('ion-popover app-enregistrement .programme')).toBeVisible();
 }
 
@@ -110,7 +110,7 @@ browserTest.describe("the browser's back", () => {
       await app.menu('Accueil');
       await expect(page).toHaveURL(/\/home$/);
       await app.settled();
-      await app.screen().locator('app-emission-row ion-item').last().click();
+      await app.screen().locator('app-emission-row').last().click();
       await expect(page.locator('ion-popover app-enregistrement .programme')).toBeVisible();
 
       await page.goBack();
@@ -131,7 +131,7 @@ browserTest.describe("the browser's back", () => {
       await app.screen().locator('.tile').first().click();
       await expect(page).toHaveURL(/\/programmes-date\//);
       await app.settled();
-      await app.screen().locator('app-emission-row ion-item').first().click();
+      await app.screen().locator('app-emission-row').first().click();
       const card = page.locator('ion-popover app-enregistrement');
       await expect(card.locator('.programme')).toBeVisible();
       await card.getByRole('button', { name: 'Fermer' }).click();

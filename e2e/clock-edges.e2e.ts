@@ -185,7 +185,7 @@ for (const change of CHANGES) {
       const row = app.screen().locator('app-emission-row').nth(index);
       await expect(row.locator('.time')).toHaveText(parisTime(start));
 
-      await row.locator('ion-item').click();
+      await row.click();
       const card = page.locator('ion-popover app-enregistrement');
       await expect(card.locator('.programme .when')).toContainText(parisTime(start));
       const reste = (await card.locator('.countdown').innerText()).replace('Débute dans', '');
@@ -214,7 +214,7 @@ phoneTest.describe('summer time on the phone', () => {
         async ({ app, native, page }) => {
           await openHome(app);
           const { index, emission: broadcast } = await firstUpcoming(app);
-          await app.screen().locator('app-emission-row').nth(index).locator('ion-item').click();
+          await app.screen().locator('app-emission-row').nth(index).click();
           const card = page.locator('app-enregistrement');
           await card.getByRole('button', { name: "Ajouter à l'agenda mobile" }).click();
           await card.locator('ion-item.calendar').first().click();

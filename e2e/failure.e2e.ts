@@ -224,7 +224,7 @@ test.describe('missing documents', () => {
     await app.open('/home');
     await app.settled();
     await failNext(app, 'Emission', 'status=500');
-    await app.screen().locator('app-emission-row ion-item').first().click();
+    await app.screen().locator('app-emission-row').first().click();
     const card = page.locator('ion-popover app-enregistrement');
     await expect(card.locator('app-feed-failure p')).toHaveText('Programme indisponible.');
     await expect(card.getByRole('button', { name: 'Réessayer' })).toBeVisible();

@@ -115,7 +115,7 @@ test.describe('home and broadcast card', () => {
     await settled(app);
     const views = pageViews(app);
 
-    await row.locator('ion-item').click();
+    await row.click();
     const card = page.locator('ion-popover app-enregistrement');
     await expect(card.locator('.countdown')).toContainText('Débute dans');
     const [emission] = await reads(app, 'Emission');
@@ -309,7 +309,7 @@ test.describe('tablet', () => {
     await app.open('/home');
     await app.screen().locator('.day').nth(3).click();
     await expect(app.screen().locator('.day').nth(3)).toHaveClass(/selected/);
-    await app.screen().locator('app-emission-row ion-item').first().click();
+    await app.screen().locator('app-emission-row').first().click();
     await expect(page.locator('ion-popover app-enregistrement .countdown')).toBeVisible();
     await app.screenshot('guide-card-tablet');
   });

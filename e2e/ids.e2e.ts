@@ -120,7 +120,7 @@ const ENTRIES: Entry[] = [
       date: [],
       emissions: [{ id, heure: '20:00', titre: 'Match' }],
     }),
-    tap: (app) => first(app, 'app-emission-row ion-item'),
+    tap: (app) => first(app, 'app-emission-row'),
     target: /emission\.php\?/,
     pair: 'id',
   },

@@ -141,7 +141,7 @@ test('the card offline says so and reads again on "Réessayer"', async ({ app, c
   await app.settled();
   await codeFetched(app, scripts);
   await context.setOffline(true);
-  await app.screen().locator('app-emission-row ion-item').first().click();
+  await app.screen().locator('app-emission-row').first().click();
   const card = page.locator('ion-popover app-enregistrement');
   await expect(card.locator('app-feed-failure')).toContainText(OFFLINE);
   await app.screenshot('offline-card');
@@ -162,7 +162,7 @@ test('a card whose code cannot be fetched shows its failure block in its own fra
   await app.settled();
   await codeFetched(app, scripts);
   await context.setOffline(true);
-  const row = app.screen().locator('app-emission-row ion-item').first();
+  const row = app.screen().locator('app-emission-row').first();
   const frame = page.locator('ion-popover.enregistrement-popover app-unloaded-card-frame');
   // As the card, the browser's back closes the frame and stays on the screen.
   await row.click();
@@ -206,7 +206,7 @@ phoneTest(
     await app.settled();
     await codeFetched(app, scripts);
     await context.setOffline(true);
-    await app.screen().locator('app-emission-row ion-item').first().click();
+    await app.screen().locator('app-emission-row').first().click();
     await expect(page.locator('app-unloaded-card-frame app-feed-failure')).toContainText(OFFLINE);
     await native.pressBack();
     await expect(page.locator('ion-popover')).toHaveCount(0);

@@ -173,7 +173,7 @@ const SCREENS: ScreenCase[] = [
     open: async (app) => {
       await app.open('/home');
       await expect(indicator(app.page)).toHaveCount(0);
-      await app.screen().locator('app-emission-row ion-item').first().click();
+      await app.screen().locator('app-emission-row').first().click();
       await expect(app.page.locator('ion-popover app-enregistrement')).toBeVisible();
     },
     loaded: async (app) => {

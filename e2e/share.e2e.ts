@@ -45,7 +45,7 @@ test.describe('in a browser without a share sheet', () => {
       await scrollToBottom(app);
       await expect(row).toBeVisible({ timeout: 1000 });
     }).toPass();
-    await row.locator('ion-item').click();
+    await row.click();
     const card = page.locator('ion-popover app-enregistrement');
     await expect(card.locator('.programme')).toContainText(emission.titre);
     await card.getByRole('button', { name: 'Partager', exact: true }).click();
@@ -60,7 +60,7 @@ test('a broadcast already begun or over offers no sharing', async ({ app, page }
   await app.open('/home');
   await app.settled();
   // The first row of the day, in the morning, is over at the test's afternoon instant.
-  await app.screen().locator('app-emission-row ion-item').first().click();
+  await app.screen().locator('app-emission-row').first().click();
   const card = page.locator('ion-popover app-enregistrement');
   await expect(card.locator('.programme')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Partager', exact: true })).toHaveCount(0);

@@ -6,7 +6,7 @@ async function firstCard(app: AppDriver) {
   await app.settled();
   const row = app.screen().locator('app-emission-row').first();
   await expect(row).toContainText('09:00');
-  await row.locator('ion-item').click();
+  await row.click();
   const card = app.page.locator('ion-popover app-enregistrement');
   await expect(card.locator('.programme')).toBeVisible();
   return card;

@@ -61,7 +61,7 @@ test('dark theme screenshots: home, an article and the card', async ({ app, page
   await app.settled();
   await expect(app.screen().locator('app-emission-row').first()).toBeVisible();
   await app.screenshot('dark-home');
-  await app.screen().locator('app-emission-row ion-item').last().click();
+  await app.screen().locator('app-emission-row').last().click();
   await expect(page.locator('ion-popover app-enregistrement .programme')).toBeVisible();
   await app.screenshot('dark-card');
   await app.open('/info/1001');

@@ -97,7 +97,7 @@ describe('FavorisPage', () => {
     expect(screen.texts('ion-chip .nom')).toEqual(['Ligue 1', 'Stade Morlanais', 'Canal 7']);
 
     // A row opens the broadcast card.
-    screen.all('app-emission-row ion-item')[0]?.click();
+    screen.all('app-emission-row button')[0]?.click();
     // The card's code is fetched on first use.
     await vi.waitFor(() =>
       expect(

@@ -30,7 +30,7 @@ function render(...rows: unknown[]) {
     root,
     logs: ctx.logs,
     popovers: overlays.popovers,
-    items: [...root.querySelectorAll<HTMLElement>('ion-item')],
+    buttons: [...root.querySelectorAll<HTMLElement>('app-emission-row button')],
   };
 }
 
@@ -45,10 +45,13 @@ const full = {
 
 describe('EmissionRow', () => {
   it('shows time, logo, title and description, the whole row one button with a disclosure mark', () => {
-    const { root, items } = render(full);
-    expect(items).toHaveLength(1);
-    expect(items[0].hasAttribute('button')).toBe(true);
-    expect(items[0].getAttribute('lines')).toBe('none');
+    const { root, buttons } = render(full);
+    // Everything the row shows is inside its one button, so a screen reader reads it as the name.
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0].getAttribute('type')).toBe('button');
+    expect(root.querySelectorAll('button')).toHaveLength(1);
+    expect(buttons[0].querySelectorAll('.time, .logo, h2, p')).toHaveLength(4);
+    expect(buttons[0].querySelector('.detail')?.getAttribute('aria-hidden')).toBe('true');
     expect(root.querySelector('.time')?.textContent).toBe('20:45');
     const logo = root.querySelector('img')!;
     expect(logo.getAttribute('src')).toBe('https://img.test/canal.png');
@@ -87,9 +90,9 @@ describe('EmissionRow', () => {
   });
 
   it('a tap opens the broadcast card for the row id and nothing else', async () => {
-    const { items, popovers } = render({ ...full, id: '77' }, full);
-    items[0].click();
-    items[1].click();
+    const { buttons, popovers } = render({ ...full, id: '77' }, full);
+    buttons[0].click();
+    buttons[1].click();
     // The card's code is fetched on first use.
     await vi.waitFor(() => expect(popovers.presented).toBe(2));
     expect(popovers.created.map((options) => options['componentProps'])).toEqual([
@@ -101,8 +104,8 @@ describe('EmissionRow', () => {
   });
 
   it('a row whose id no address can carry opens no card, with one line', async () => {
-    const { items, popovers, logs } = render({ ...full, id: 'x\udfff' });
-    items[0].click();
+    const { buttons, popovers, logs } = render({ ...full, id: 'x\udfff' });
+    buttons[0].click();
     await flushPromises();
     expect(popovers.created).toEqual([]);
     expect(logs).toEqual(['Identifiant non ouvert : "x\\udfff"']);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { PagesService } from '../../services/navigation/pages.service';
 import { EmissionRowFields } from '../../feeds/emission-feed';
 import { feedIs, feedRecord, feedText } from '../../feeds/feed-values';
@@ -12,15 +11,19 @@ import { WebAddressPipe } from '../web-address.pipe';
  */
 @Component({
   selector: 'app-emission-row',
+  // One native button laid out and coloured as Ionic's md item (the app runs in md on every
+  // phone): a list draws many rows at once, and an item's shadow DOM, detail icon and ripple host
+  // were over half of a row's cost. Ionic's own focus and tap handling still apply through the
+  // `ion-focusable` and `ion-activatable` classes.
   template: `
-    <ion-item button detail lines="none" (click)="open($event)">
-      <span class="time" slot="start">{{ heure() }}</span>
-      <span class="logo" slot="start">
+    <button type="button" class="row ion-activatable ion-focusable" (click)="open($event)">
+      <span class="time">{{ heure() }}</span>
+      <span class="logo">
         @if (logo() | webAddress; as logo) {
           <img [src]="logo" alt="" width="40" height="40" loading="lazy" decoding="async" />
         }
       </span>
-      <ion-label>
+      <span class="label">
         @if (live()) {
           <span class="direct">en direct</span>
         }
@@ -29,21 +32,78 @@ import { WebAddressPipe } from '../web-address.pipe';
         @if (sources()) {
           <p class="sources">{{ sources() }}</p>
         }
-      </ion-label>
-    </ion-item>
+      </span>
+      <svg class="detail" viewBox="0 0 512 512" aria-hidden="true">
+        <path d="m184 112 144 144-144 144" />
+      </svg>
+      <ion-ripple-effect />
+    </button>
   `,
   styles: `
     :host {
       display: block;
       border-bottom: 1px solid var(--brelvin-line);
     }
-    :host(.even) ion-item {
-      --background: var(--brelvin-row-alt);
+    .row {
+      appearance: none;
+      position: relative;
+      z-index: 1;
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 56px;
+      margin: 0;
+      padding: 0 calc(var(--ion-safe-area-right, 0px) + 8px) 0 var(--ion-safe-area-left, 0px);
+      border: 0;
+      border-radius: 0;
+      outline: none;
+      overflow: hidden;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+      color: var(--ion-item-color, var(--ion-text-color, #000));
+      font: inherit;
+      font-family: var(--ion-font-family, inherit);
+      font-size: 1rem;
+      letter-spacing: inherit;
+      text-align: start;
+      text-transform: none;
+      text-decoration: none;
+      -webkit-font-smoothing: antialiased;
+      -moz-osx-font-smoothing: grayscale;
+      cursor: pointer;
+      user-select: none;
+      -webkit-user-drag: none;
+      transition:
+        opacity 15ms linear,
+        background-color 15ms linear;
     }
-    ion-item {
-      --padding-start: 0;
-      --inner-padding-end: 8px;
-      --min-height: 56px;
+    :host(.even) .row {
+      background: var(--brelvin-row-alt);
+    }
+    /* Ionic's md item states: a veil of the text colour over the background, under the text. */
+    .row::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      z-index: -1;
+      opacity: 0;
+      transition:
+        opacity 15ms linear,
+        background-color 15ms linear;
+    }
+    .row.ion-focused::after {
+      background: currentColor;
+      opacity: 0.12;
+    }
+    @media (any-hover: hover) {
+      .row:not(.ion-focused):hover::after {
+        background: currentColor;
+        opacity: 0.04;
+      }
+    }
+    .row::-moz-focus-inner {
+      border: 0;
     }
     .time {
       flex: 0 0 46px;
@@ -68,6 +128,14 @@ import { WebAddressPipe } from '../web-address.pipe';
       height: 40px;
       object-fit: contain;
     }
+    .label {
+      display: block;
+      flex: 1;
+      min-width: 0;
+      margin: 10px 0;
+      /* A word too long for the row stops at the chevron; accents above the title still show. */
+      overflow-x: clip;
+    }
     /* Carried by live rows, never drawn in the lists. */
     .direct {
       display: none;
@@ -86,6 +154,7 @@ import { WebAddressPipe } from '../web-address.pipe';
     p {
       margin: 0;
       font-size: 13px;
+      line-height: 1.25rem;
       color: var(--brelvin-muted);
     }
     .sources {
@@ -94,9 +163,28 @@ import { WebAddressPipe } from '../web-address.pipe';
       font-weight: 600;
       color: var(--brelvin-dark-red);
     }
+    /* Ionic's detail chevron, as its icon draws it. */
+    .detail {
+      flex: 0 0 auto;
+      width: 20px;
+      height: 20px;
+      margin-inline: 4px -6px;
+      opacity: 0.25;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 48px;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+    }
+    .detail:dir(rtl) {
+      transform: scaleX(-1);
+    }
+    ion-ripple-effect {
+      color: currentColor;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WebAddressPipe, IonItem, IonLabel],
+  imports: [WebAddressPipe, IonRippleEffect],
   host: { '[class.even]': 'even()' },
 })
 export class EmissionRow {

@@ -60,7 +60,12 @@ export interface ScheduleDay {
         <div class="space" aria-hidden="true" [style.height.px]="drawnRows.before()"></div>
         @for (row of drawnRows.rows(); track row; let at = $index) {
           @let index = drawnRows.start() + at;
-          <app-emission-row [appNearRow]="row" [row]="row" [even]="index % 2 === 1" />
+          <app-emission-row
+            role="listitem"
+            [appNearRow]="row"
+            [row]="row"
+            [even]="index % 2 === 1"
+          />
         }
         <div class="space" aria-hidden="true" [style.height.px]="drawnRows.after()"></div>
       </ion-list>
