@@ -183,6 +183,17 @@ test.describe('a further page that fails', () => {
       await expect(rows.first()).toBeVisible();
       const length = () => listLength(app.screen());
       const shown = await length();
+      // The page after the retried one waits until the retried page has been counted: the
+      // endless scroll may ask for it as soon as it is back, the user being at the end.
+      let release = () => {};
+      const counted = new Promise<void>((done) => (release = done));
+      await app.page.route(
+        (url) => url.pathname.startsWith('/ws/') && url.searchParams.get('page') === '2',
+        async (route) => {
+          await counted;
+          await route.fallback();
+        },
+      );
       await failNext(app, list.feed, 'status=500');
       await scrollToBottom(app);
       const retry = app.screen().locator('app-feed-failure .row ion-button');
@@ -193,6 +204,7 @@ test.describe('a further page that fails', () => {
       await expect.poll(length).toBeGreaterThan(shown);
       await expect(retry).toHaveCount(0);
       const afterRetry = await length();
+      release();
       // The retried page's rows are still being drawn, and the end moves down as they come:
       // the user scrolls on until the next page is asked for.
       await expect
