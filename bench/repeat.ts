@@ -41,14 +41,22 @@ export async function repeatVisit(browser: Browser, url: string): Promise<Repeat
       const probe = (await page.evaluate(() => window.__bench)) as ProbeRecord;
       const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
       // Give a service worker the time to install and take over, as it has between two visits.
+      // The app may register it only once its first screen is idle: look for it until then.
       await page
-        .evaluate(() =>
-          Promise.race([
-            navigator.serviceWorker
-              ?.getRegistrations()
-              .then((found) => (found.length ? navigator.serviceWorker.ready : undefined)),
-            new Promise((done) => setTimeout(done, 10_000)),
-          ]),
+        .evaluate(
+          () =>
+            new Promise<void>((done) => {
+              const until = performance.now() + 10_000;
+              setTimeout(done, 10_000);
+              const look = (): void => {
+                if (!navigator.serviceWorker || performance.now() > until) return done();
+                void navigator.serviceWorker.getRegistrations().then((found) => {
+                  if (found.length) void navigator.serviceWorker.ready.then(() => done());
+                  else setTimeout(look, 200);
+                });
+              };
+              look();
+            }),
         )
         .catch(() => undefined);
       await page.waitForTimeout(500);
