@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { AppDriver, expect, test } from './support/app';
 
 const notice = (page: Page) => page.locator('app-feed-failure .notice');
 
@@ -28,16 +28,24 @@ function keptKeys(page: Page): Promise<string[]> {
   );
 }
 
-test('answers of the wrong shape after a good one leave the good copy kept for offline', async ({
-  app,
-  page,
-}) => {
-  await app.open('/chaines');
+/** Opens a screen of the channels' tiles and waits until the app has kept the channels feed. */
+async function openChannels(app: AppDriver, path: string) {
+  await app.open(path);
   await app.settled();
   const tiles = app.screen().locator('app-tile-grid ion-item');
   await expect(tiles.first()).toBeVisible();
   const first = await tiles.first().innerText();
-  await expect.poll(() => keptKeys(page)).toContainEqual(expect.stringContaining('chaines.php'));
+  await expect
+    .poll(() => keptKeys(app.page))
+    .toContainEqual(expect.stringContaining('chaines.php'));
+  return { tiles, first };
+}
+
+test('answers of the wrong shape after a good one leave the good copy kept for offline', async ({
+  app,
+  page,
+}) => {
+  const { tiles, first } = await openChannels(app, '/chaines');
 
   for (const stray of ['{}', 'null', '[]', '{"status":"maintenance"}']) {
     await page.route('**/chaines.php?*', (route) =>
@@ -58,12 +66,7 @@ test('answers of the wrong shape after a good one leave the good copy kept for o
 });
 
 test('"Mes chaînes" visited alone keeps the channels for offline', async ({ app, page }) => {
-  await app.open('/mes-chaines');
-  await app.settled();
-  const tiles = app.screen().locator('app-tile-grid ion-item');
-  await expect(tiles.first()).toBeVisible();
-  const first = await tiles.first().innerText();
-  await expect.poll(() => keptKeys(page)).toContainEqual(expect.stringContaining('chaines.php'));
+  const { tiles, first } = await openChannels(app, '/mes-chaines');
 
   await app.fault('Chaines', 'status=500');
   await page.reload();
