@@ -4,6 +4,7 @@ import { ControlEvent } from '../app/shared/lists/paged-list';
 import { feedAbove0, feedIs, feedList, feedRecord } from '../app/feeds/feed-values';
 import { FEED_SHAPES, Shape, feedDocuments } from './feed-arbitraries';
 import { FRAME_ADDRESS, Screen, openScreen } from './open-screen';
+import { flushTasks } from './testbed';
 
 /** Fixed, so that a failure found once is found again; fast-check prints it with the failing case. */
 export const SEED = 4242;
@@ -62,6 +63,7 @@ export async function furtherPage<T extends { paging: { noMoreItemsAvailable(): 
 ): Promise<void> {
   const page = screen.page as T & { doInfinite(event: ControlEvent): void };
   page.doInfinite(control());
+  await flushTasks();
   await screen.answer(path, JSON.stringify(more));
   await vi.advanceTimersByTimeAsync(1000);
   screen.fixture.detectChanges();

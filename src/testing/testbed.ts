@@ -132,6 +132,17 @@ export async function flushPromises(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
+/**
+ * Lets the tasks queued for now run (timers of 0 ms, such as the endless scroll's request), under
+ * real or fake timers, with the promises before and after them.
+ */
+export async function flushTasks(): Promise<void> {
+  await flushPromises();
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
+  else await new Promise<void>((done) => setTimeout(done));
+  await flushPromises();
+}
+
 /** A read state of a screen that stays: its own injector is never destroyed. */
 export function readState(...kind: ConstructorParameters<typeof ReadState>): ReadState {
   return runInInjectionContext(Injector.create({ providers: [] }), () => new ReadState(...kind));

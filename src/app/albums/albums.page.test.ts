@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ControlEvent } from '../shared/lists/paged-list';
 import { feedQuery, takeRead } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
-import { flushPromises, setupTestBed } from '../../testing/testbed';
+import { flushPromises, flushTasks, setupTestBed } from '../../testing/testbed';
 import { AlbumItem } from '../feeds/album-feed';
 import { AlbumsPage } from './albums.page';
 
@@ -37,7 +37,7 @@ async function open() {
     root,
     albums,
     async answer(body: object | string, status = 200): Promise<string> {
-      await flushPromises();
+      await flushTasks();
       const read = takeRead(ctx.http, FEED);
       read.flush(body, status === 200 ? undefined : { status, statusText: 'Error' });
       await settle();

@@ -4,7 +4,7 @@ import { SettingsService } from '../services/settings/settings.service';
 import { ControlEvent } from '../shared/lists/paged-list';
 import { takeRead, feedQuery } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
-import { TestContext, flushPromises, setupTestBed } from '../../testing/testbed';
+import { TestContext, flushPromises, flushTasks, setupTestBed } from '../../testing/testbed';
 import { NewsItem } from '../feeds/news-feed';
 import { InfosPage } from './infos.page';
 
@@ -67,14 +67,14 @@ async function open(): Promise<Screen> {
     views,
     root,
     async answer(body) {
-      await flushPromises();
+      await flushTasks();
       const read = takeRead(ctx.http, FEED);
       read.flush(body);
       await settle();
       return feedQuery(read.request.url);
     },
     async fail() {
-      await flushPromises();
+      await flushTasks();
       const read = takeRead(ctx.http, FEED);
       read.flush('down', { status: 500, statusText: 'Server Error' });
       await settle();
@@ -198,6 +198,19 @@ describe('InfosPage controls and entries', () => {
     expect([refresh.completed, step.completed]).toEqual([0, 1]);
     vi.advanceTimersByTime(1000);
     expect([refresh.completed, step.completed]).toEqual([1, 1]);
+  });
+
+  it('asks for the next page in a task after the step, which leaves the frame it fired in', async () => {
+    vi.useFakeTimers();
+    const s = await open();
+    await s.answer(page(1, 1));
+    s.page.doInfinite(control());
+    await flushPromises();
+    expect(s.page.paging.pageEnCours).toBe(1);
+    expect(s.ctx.http.match((request) => request.url.includes(FEED))).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(await s.answer(page(1, 2))).toBe('page=1');
+    expect(s.ids()).toEqual(['1', '2']);
   });
 
   it('stops its timers when the screen is destroyed', async () => {

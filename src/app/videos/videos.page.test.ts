@@ -5,7 +5,7 @@ import { SettingsService } from '../services/settings/settings.service';
 import { ControlEvent } from '../shared/lists/paged-list';
 import { feedQuery, takeRead, takeReads } from '../../testing/feed-requests';
 import { FakePageViews, provideFakePageViews } from '../../testing/fake-page-views';
-import { flushPromises, setupTestBed } from '../../testing/testbed';
+import { flushPromises, flushTasks, setupTestBed } from '../../testing/testbed';
 import { VideosPage } from './videos.page';
 
 const FEED = 'infos/videos.php';
@@ -46,11 +46,11 @@ async function open() {
     /** Starts a further page and hands back its pending read. */
     async scroll(): Promise<TestRequest> {
       videos.doInfinite(control());
-      await flushPromises();
+      await flushTasks();
       return takeRead(ctx.http, FEED);
     },
     async answer(body: object): Promise<string> {
-      await flushPromises();
+      await flushTasks();
       const read = takeRead(ctx.http, FEED);
       read.flush(body);
       await settle();

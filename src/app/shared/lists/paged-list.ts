@@ -45,11 +45,16 @@ export class PagedList {
 
   /**
    * One step of the endless scroll: raises the counter, hands the page to ask for to `loadMore`
-   * (the screen's further read), and completes the control after its delay.
+   * (the screen's further read), and completes the control after its delay, counted from the step.
+   *
+   * The control fires within the scroll's frame, which also draws its spinner: the request is
+   * started in a task of its own once that frame is done, so that building and sending it does
+   * not lengthen the frame (on a slow phone, the two together held the thread past 50 ms).
    */
   doInfinite(event: ControlEvent, loadMore: (page: number) => Promise<void>): void {
-    void loadMore(this.nextPage());
+    const page = this.nextPage();
     this.completeInfinite(event);
+    setTimeout(() => void loadMore(page));
   }
 
   /**
