@@ -13,10 +13,10 @@
 // lines of other isolates (the service worker's) are left out. `--from` is the first round of the
 // "late" counts: from there on, what is compiled again is compiled again for good.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { SourceMapConsumer } from 'source-map-js';
+import { sourcesOf } from './source-maps';
 
 const { values: options, positionals: logs } = parseArgs({
   allowPositionals: true,
@@ -39,17 +39,7 @@ const TIERS: Record<string, string> = {
 };
 const OPTIMIZED = new Set(['maglev', 'turbofan']);
 
-const maps = new Map<string, SourceMapConsumer | null>();
-function mapOf(file: string): SourceMapConsumer | null {
-  if (!maps.has(file)) {
-    const at = path.join(dist, `${file}.map`);
-    maps.set(
-      file,
-      existsSync(at) ? new SourceMapConsumer(JSON.parse(readFileSync(at, 'utf8'))) : null,
-    );
-  }
-  return maps.get(file) ?? null;
-}
+const placeInBuild = sourcesOf(dist);
 
 interface Place {
   /** The function's own name (or the minified one), its source file and line. */
@@ -63,13 +53,11 @@ function place(where: string): Place | null {
   if (!match) return { label: where || '(no name)', owner: 'tool' };
   const [, name, file, line, column] = match as unknown as [string, string, string, string, string];
   if (file.startsWith('ngsw-worker')) return null;
-  const map = mapOf(file);
-  if (!map) return { label: `${name} ${file}:${line}`, owner: 'unmapped' };
-  const found = map.originalPositionFor({ line: Number(line), column: Number(column) - 1 });
-  const source = (found.source ?? file).replace(/^.*node_modules\//, '');
+  const found = placeInBuild(file, Number(line), Number(column) - 1);
+  if (!found) return { label: `${name} ${file}:${line}`, owner: 'unmapped' };
   return {
-    label: `${found.name ?? name} ${source}:${found.line}:${found.column}`,
-    owner: ownerOf(source),
+    label: `${found.name ?? name} ${found.source}:${found.line}:${found.column}`,
+    owner: ownerOf(found.source),
   };
 }
 

@@ -1,0 +1,223 @@
+// A DevTools trace of the news list's endless-scroll steps on the slowed phone: for every task of
+// the main thread over a threshold during the steps, what it held (events by kind, and the
+// functions that ran longest in it, from the sampling profiler with the build's own names).
+//
+// npx tsx bench/news-step-trace.ts --dist dist/bench/browser [--steps 10] [--over 30]
+
+import { parseArgs } from 'node:util';
+import { endlessNews } from './more-pages';
+import { launchChromium, openPhone } from './phone';
+import { sourcesOf } from './source-maps';
+import { startStandIn } from './stand-in';
+
+const { values } = parseArgs({
+  options: {
+    dist: { type: 'string', default: 'dist/bench/browser' },
+    steps: { type: 'string', default: '10' },
+    over: { type: 'string', default: '30' },
+  },
+});
+const steps = Number(values.steps);
+const over = Number(values.over) * 1000;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown> & {
+    data?: Record<string, unknown> & {
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
+  id?: string;
+}
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  parent?: number;
+}
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn(values.dist!);
+  const browser = await launchChromium();
+  try {
+    const { page, cdp, close } = await openPhone(browser, []);
+    page.on('crash', () => console.error('page crashed'));
+    page.on('close', () => console.error('page closed'));
+    let answered = 0;
+    page.on('response', (response) => {
+      if (/\/infos\/chrono\.php\?page=[1-9]/.test(response.url())) answered++;
+    });
+    await endlessNews(page);
+    await page.goto(`${standIn.base}/infos`);
+    await page.waitForSelector('ion-content ion-list > ion-item', { timeout: 60_000 });
+    await page.waitForTimeout(2_000);
+
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as TraceEvent[])),
+    );
+    await cdp.send('Tracing.start', {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+      ].join(','),
+      transferMode: 'ReportEvents',
+    });
+    for (let i = 0; i < steps; i++) {
+      const before = answered;
+      while (answered <= before) {
+        await page.evaluate(async () => {
+          const screens = document.querySelectorAll(
+            'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+          );
+          const content = screens[screens.length - 1].querySelector(
+            'ion-content',
+          ) as HTMLElement & {
+            getScrollElement(): Promise<HTMLElement>;
+          };
+          const scroller = await content.getScrollElement();
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop >= end - 1) {
+            scroller.scrollTop = end - 300;
+            await new Promise((done) => requestAnimationFrame(done));
+          }
+          scroller.scrollTop = end;
+        });
+        await page.waitForTimeout(250);
+      }
+      await page.waitForTimeout(1_200);
+    }
+    const done = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await done;
+    await close();
+
+    // The renderer's main thread: the thread named CrRendererMain of the page's process.
+    // The page's renderer main thread: of the threads named CrRendererMain (frames of other sites
+    // have renderers of their own), the one that ran the most.
+    const busy = new Map<string, number>();
+    for (const event of events)
+      if (event.name === 'RunTask' && event.ph === 'X')
+        busy.set(
+          `${event.pid}:${event.tid}`,
+          (busy.get(`${event.pid}:${event.tid}`) ?? 0) + (event.dur ?? 0),
+        );
+    const main = events
+      .filter((event) => event.name === 'thread_name' && event.args?.['name'] === 'CrRendererMain')
+      .sort(
+        (a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0),
+      )[0];
+    if (!main) throw new Error('no renderer main thread in the trace');
+    const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
+    const tasks = onMain
+      .filter((event) => event.name === 'RunTask' && event.ph === 'X' && (event.dur ?? 0) > over)
+      .sort((a, b) => a.ts - b.ts);
+
+    // Samples of the profiler, with their times, and the nodes they point at.
+    const nodes = new Map<number, ProfileNode>();
+    const samples: { ts: number; node: number }[] = [];
+    let clock = 0;
+    for (const event of events.filter((e) => e.pid === main.pid)) {
+      if (event.name === 'Profile') clock = Number(event.args?.data?.['startTime'] ?? event.ts);
+      if (event.name !== 'ProfileChunk') continue;
+      const profile = event.args?.data?.cpuProfile;
+      for (const node of profile?.nodes ?? []) nodes.set(node.id, node);
+      const deltas = event.args?.data?.timeDeltas ?? [];
+      (profile?.samples ?? []).forEach((node, index) => {
+        clock += deltas[index] ?? 0;
+        samples.push({ ts: clock, node });
+      });
+    }
+    // With the build's source maps beside it (ng build --source-map), frames read as the sources.
+    const placeInBuild = sourcesOf(values.dist!);
+    const frameName = (id: number) => {
+      const frame = nodes.get(id)?.callFrame;
+      if (!frame) return '?';
+      const file = (frame.url ?? '').split('/').pop() ?? '';
+      const at =
+        file && frame.lineNumber >= 0
+          ? placeInBuild(file, frame.lineNumber + 1, frame.columnNumber)
+          : null;
+      if (at) {
+        const source = at.source.replace(/^.*src\/app\//, '');
+        return `${at.name || frame.functionName || '(anonymous)'} ${source}:${at.line}`;
+      }
+      return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    };
+
+    console.log(`${tasks.length} tasks over ${over / 1000} ms in ${steps} steps`);
+    for (const task of tasks) {
+      const end = task.ts + task.dur!;
+      const inside = onMain.filter(
+        (event) => event.ph === 'X' && event.ts >= task.ts && event.ts < end && event !== task,
+      );
+      const byKind = new Map<string, number>();
+      for (const event of inside) {
+        const detail =
+          event.name === 'EventDispatch'
+            ? `EventDispatch ${String(event.args?.data?.['type'])}`
+            : event.name === 'FunctionCall'
+              ? `FunctionCall ${String(event.args?.data?.['functionName'] || '')}`
+              : event.name;
+        byKind.set(detail, (byKind.get(detail) ?? 0) + (event.dur ?? 0));
+      }
+      console.log(
+        `\ntask at ${((task.ts - tasks[0].ts) / 1000).toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms`,
+      );
+      [...byKind]
+        .filter(([, dur]) => dur > 1000)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 14)
+        .forEach(([kind, dur]) =>
+          console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${kind}`),
+        );
+      const self = new Map<string, number>();
+      const total = new Map<string, number>();
+      const within = samples.filter((sample) => sample.ts >= task.ts && sample.ts < end);
+      within.forEach((sample, index) => {
+        const next = within[index + 1]?.ts ?? sample.ts + 125;
+        const dt = Math.min(next - sample.ts, 2000);
+        const name = frameName(sample.node);
+        self.set(name, (self.get(name) ?? 0) + dt);
+        const seen = new Set<string>();
+        for (let id: number | undefined = sample.node; id; id = nodes.get(id)?.parent) {
+          const outer = frameName(id);
+          if (seen.has(outer)) continue;
+          seen.add(outer);
+          total.set(outer, (total.get(outer) ?? 0) + dt);
+        }
+      });
+      console.log('  self:');
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 10)
+        .forEach(([name, dur]) =>
+          console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${name}`),
+        );
+      console.log('  total (with callees):');
+      [...total]
+        .filter(([name]) => !name.startsWith('(root)') && !name.startsWith('(program)'))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 14)
+        .forEach(([name, dur]) =>
+          console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${name}`),
+        );
+    }
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
+
+void main();
