@@ -15,6 +15,8 @@ const { values } = parseArgs({
     dist: { type: 'string', default: 'dist/bench/browser' },
     steps: { type: 'string', default: '10' },
     over: { type: 'string', default: '30' },
+    // Without the sampling profiler: durations as the benchmark sees them, events only.
+    'no-profiler': { type: 'boolean', default: false },
   },
 });
 const steps = Number(values.steps);
@@ -67,7 +69,7 @@ async function main(): Promise<void> {
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
+        ...(values['no-profiler'] ? [] : ['disabled-by-default-v8.cpu_profiler']),
         'blink.user_timing',
       ].join(','),
       transferMode: 'ReportEvents',
