@@ -158,6 +158,22 @@ async function main(): Promise<void> {
       return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
     };
 
+    // The frames the steps fired in, whatever their length: the tasks that dispatched ionInfinite.
+    const fired = onMain.filter(
+      (event) => event.name === 'EventDispatch' && event.args?.data?.['type'] === 'ionInfinite',
+    );
+    const frames = onMain
+      .filter(
+        (event) =>
+          event.name === 'RunTask' &&
+          event.ph === 'X' &&
+          fired.some((step) => step.ts >= event.ts && step.ts < event.ts + (event.dur ?? 0)),
+      )
+      .map((event) => (event.dur ?? 0) / 1000)
+      .sort((a, b) => a - b);
+    console.log(
+      `step frames (${frames.length}): median ${(frames[frames.length >> 1] ?? 0).toFixed(1)} ms, longest ${(frames.at(-1) ?? 0).toFixed(1)} ms: ${frames.map((ms) => ms.toFixed(0)).join(' ')}`,
+    );
     console.log(`${tasks.length} tasks over ${over / 1000} ms in ${steps} steps`);
     for (const task of tasks) {
       const end = task.ts + task.dur!;
