@@ -63,13 +63,21 @@ export class IdleDrawing {
   private scheduled = false;
   /** Drawing is held back until this instant (performance.now()). */
   private heldUntil = 0;
+  /** The wait for the end of a hold, while drawing is held back. */
+  private held: number | undefined;
 
   constructor() {
     const hold = (ms: number) => () => {
       this.heldUntil = Math.max(this.heldUntil, performance.now() + ms);
     };
+    // The animation's end is told before the longest hold is over: drawing resumes at once.
     const release = () => {
       this.heldUntil = 0;
+      if (this.held === undefined) return;
+      this.view?.clearTimeout(this.held);
+      this.held = undefined;
+      this.scheduled = false;
+      this.schedule();
     };
     const options = { capture: true, passive: true };
     this.document.addEventListener('touchstart', hold(TOUCH_HOLD_MS), options);
@@ -95,7 +103,8 @@ export class IdleDrawing {
     if (!view) return;
     const wait = this.heldUntil - performance.now();
     if (wait > 0) {
-      view.setTimeout(() => {
+      this.held = view.setTimeout(() => {
+        this.held = undefined;
         this.scheduled = false;
         this.schedule();
       }, wait);
