@@ -144,20 +144,6 @@ describe('HomePage', () => {
     expect(ticks(screen)).toEqual(['0']);
   });
 
-  it('makes its list in an idle moment while the read is out, or with an answer coming first', async () => {
-    const early = await open();
-    expect(early.all('app-schedule-list')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(100);
-    await early.settle();
-    expect(early.all('app-schedule-list')).toHaveLength(1);
-    expect(early.all('app-emission-row, app-empty-state, .below-list')).toHaveLength(0);
-    early.fixture.destroy();
-
-    const answered = await open();
-    await answered.answer(FEED, doc({}));
-    expect(answered.all('app-emission-row')).toHaveLength(2);
-  });
-
   it('draws the rows with the answer, and its days in the strip the frame after', async () => {
     const screen = await open();
     await screen.answer(FEED, doc({}));

@@ -23,7 +23,6 @@ import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleList } from '../shared/schedule/schedule-list';
-import { IdleDrawing } from '../shared/lists/idle-drawing';
 import { holdsList } from '../feeds/feed-kinds';
 
 /** One entry of the day strip. */
@@ -90,11 +89,6 @@ export class HomePage {
   nbrInterval = 0;
   wsUrl = '';
   readonly loaded = signal(0);
-  /**
-   * The list is made in the first idle moment, while the read is out, so that its answer only adds
-   * rows; an answer coming first makes it.
-   */
-  protected readonly listMade = signal(false);
   readonly data = signal<AccueilFeed>(defaultData());
   /**
    * The document the strip's days are drawn from: a read's answer, a frame after its rows. The
@@ -124,9 +118,7 @@ export class HomePage {
   );
 
   constructor() {
-    const stopList = inject(IdleDrawing).add(() => this.listMade.set(true));
     inject(DestroyRef).onDestroy(() => {
-      stopList();
       this.stopScrollTimer();
       this.stopStrip();
     });
