@@ -76,7 +76,9 @@ async function main(): Promise<void> {
       ]);
       const { page, cdp } = phone;
       const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as TraceEvent[])));
+      cdp.on('Tracing.dataCollected', (data) =>
+        events.push(...(data.value as unknown as TraceEvent[])),
+      );
       const done = new Promise<void>((resolve) =>
         cdp.once('Tracing.tracingComplete', () => resolve()),
       );
@@ -99,7 +101,9 @@ async function main(): Promise<void> {
         seen: (window as unknown as { __seen: Record<string, number> }).__seen,
         probe: window.__bench,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-        marks: performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+        marks: performance
+          .getEntriesByType('mark')
+          .map((mark): [string, number] => [mark.name, mark.startTime]),
         resources: performance.getEntriesByType('resource').map((entry) => {
           const timing = entry as PerformanceResourceTiming;
           return {
