@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -52,7 +52,10 @@ export function appConfig(nativePorts?: Provider[]): ApplicationConfig {
         withNavigationErrorHandler(navigationFailed),
       ),
       provideEnvironmentInitializer(noteSettledNavigations),
-      provideHttpClient(withFetch()),
+      // The browser's XMLHttpRequest rather than fetch: an answer that has come reaches the screen
+      // in one task, where fetch reads its body over several, each waiting behind the start's
+      // rendering; the client's code is smaller too.
+      provideHttpClient(),
       providePlatformPorts(nativePorts),
       {
         provide: BROADCAST_CARD,

@@ -31,6 +31,14 @@ async function open(frame = FRAME_ADDRESS): Promise<Screen<HomePage>> {
   return openScreen(HomePage, { frame });
 }
 
+/** Answers the read, then lets the frame pass after which the strip takes the answer's days. */
+async function answer(screen: Screen<HomePage>, body: unknown): Promise<string> {
+  const query = await screen.answer(FEED, body);
+  await vi.advanceTimersToNextFrame();
+  await screen.settle();
+  return query;
+}
+
 function ticks(screen: Screen<HomePage>): string[] {
   return screen.ctx.logs
     .filter((line) => line.startsWith('Boucle Timer : '))
@@ -49,7 +57,7 @@ describe('HomePage', () => {
     const screen = await open();
     expect(new URL(screen.page.wsUrl).search).toMatch(/^\?rand=\d+&apikey=\d+&e=0$/);
     expect(screen.displays).toEqual([]);
-    expect(await screen.answer(FEED, doc({}))).toBe('');
+    expect(await answer(screen, doc({}))).toBe('');
     expect(screen.displays).toEqual([0]);
     expect(screen.all('app-emission-row')).toHaveLength(2);
   });
@@ -59,7 +67,7 @@ describe('HomePage', () => {
     const tracker = vi
       .spyOn(TestBed.inject(SettingsService), 'tracker')
       .mockImplementation(() => undefined);
-    await screen.answer(FEED, doc({}));
+    await answer(screen, doc({}));
     screen.page.ionViewDidEnter();
     screen.page.ionViewDidEnter();
     expect(tracker.mock.calls).toEqual([['Home'], ['Home']]);
@@ -69,7 +77,7 @@ describe('HomePage', () => {
 
   it('first run ticks 0..3 and moves the strip on the 4th; later runs tick 1..3 and move on the 3rd', async () => {
     const screen = await open();
-    await screen.answer(FEED, doc({ init_pos: 2 }));
+    await answer(screen, doc({ init_pos: 2 }));
     await vi.advanceTimersByTimeAsync(300);
     expect(ticks(screen)).toEqual(['0', '1', '2']);
     expect(strip(screen).scrollLeft).toBe(0);
@@ -83,7 +91,7 @@ describe('HomePage', () => {
     strip(screen).scrollLeft = 0;
     screen.all('.day')[1].click();
     await screen.settle();
-    await screen.answer(FEED, doc({ init_pos: 1 }));
+    await answer(screen, doc({ init_pos: 1 }));
     await vi.advanceTimersByTimeAsync(200);
     expect(strip(screen).scrollLeft).toBe(0);
     await vi.advanceTimersByTimeAsync(100);
@@ -107,7 +115,7 @@ describe('HomePage', () => {
     'init_pos %s: the run ticks and stops; the strip ends at %s',
     async (_case, initPos, offset) => {
       const screen = await open();
-      await screen.answer(FEED, doc({ init_pos: initPos }));
+      await answer(screen, doc({ init_pos: initPos }));
       await vi.advanceTimersByTimeAsync(2000);
       expect(ticks(screen)).toEqual(['0', '1', '2', '3']);
       expect(strip(screen).scrollLeft).toBe(offset);
@@ -116,12 +124,12 @@ describe('HomePage', () => {
 
   it('a run starting while another counts stops it first; the counter carries on', async () => {
     const screen = await open();
-    await screen.answer(FEED, doc({ init_pos: 1 }));
+    await answer(screen, doc({ init_pos: 1 }));
     await vi.advanceTimersByTimeAsync(150);
     expect(ticks(screen)).toEqual(['0']);
     // A second successful read lands while the first run is still counting.
     screen.page.loadJson(screen.page.wsUrl);
-    await screen.answer(FEED, doc({ init_pos: 1 }));
+    await answer(screen, doc({ init_pos: 1 }));
     await vi.advanceTimersByTimeAsync(2000);
     expect(ticks(screen)).toEqual(['0', '1', '2', '3']);
     expect(screen.page.nbrInterval).toBe(1);
@@ -129,33 +137,43 @@ describe('HomePage', () => {
 
   it('stops its timer when the screen is destroyed', async () => {
     const screen = await open();
-    await screen.answer(FEED, doc({ init_pos: 1 }));
+    await answer(screen, doc({ init_pos: 1 }));
     await vi.advanceTimersByTimeAsync(150);
     screen.fixture.destroy();
     await vi.advanceTimersByTimeAsync(1000);
     expect(ticks(screen)).toEqual(['0']);
   });
 
+  it('draws the rows with the answer, and its days in the strip the frame after', async () => {
+    const screen = await open();
+    await screen.answer(FEED, doc({}));
+    expect(screen.all('app-emission-row')).toHaveLength(2);
+    expect(screen.all('.day .label')).toHaveLength(0);
+    await vi.advanceTimersToNextFrame();
+    await screen.settle();
+    expect(screen.texts('.day .label')).toEqual(['Lun. 24', 'Lun. 25', 'Lun. 26']);
+  });
+
   it('a day tap empties the screen but the strip, that day chosen, then reads it by its date, passed on unchanged', async () => {
     const screen = await open();
-    await screen.answer(FEED, doc({}, [day(24, { select: 1 }), day(25, { date: 20261225 })]));
+    await answer(screen, doc({}, [day(24, { select: 1 }), day(25, { date: 20261225 })]));
     screen.all('.day')[1].click();
     screen.fixture.detectChanges();
     expect(screen.page.loaded()).toBe(0);
     expect(screen.all('.day').map((d) => d.getAttribute('aria-current'))).toEqual([null, 'date']);
     expect(screen.all('app-emission-row, app-empty-state, iframe')).toHaveLength(0);
-    expect(await screen.answer(FEED, doc({}))).toBe('date_select=20261225');
+    expect(await answer(screen, doc({}))).toBe('date_select=20261225');
     expect(new URL(screen.page.wsUrl).search).toMatch(/^\?date_select=20261225&rand=/);
 
     screen.all('.day')[0].click();
     await screen.settle();
-    expect(await screen.answer(FEED, doc({}))).toBe('date_select=2026-12-24');
+    expect(await answer(screen, doc({}))).toBe('date_select=2026-12-24');
     expect(screen.displays).toEqual([0, 0, 0]);
   });
 
   it('a failed day read keeps the strip, the failed day chosen, and nothing else, and counts no page view', async () => {
     const screen = await open();
-    await screen.answer(FEED, doc({ init_pos: 0 }));
+    await answer(screen, doc({ init_pos: 0 }));
     screen.all('.day')[2].click();
     await screen.fail(FEED);
     expect(screen.all('.day .label')).toHaveLength(3);
@@ -179,7 +197,7 @@ describe('HomePage', () => {
     ['jour "oui"', 'oui', 1, null, false, true],
   ])('day entry %s', async (_case, jour, select, label, marked, selected) => {
     const screen = await open();
-    await screen.answer(FEED, doc({}, [day(24, { jour, select, affiche_jour: 'Mer.' })]));
+    await answer(screen, doc({}, [day(24, { jour, select, affiche_jour: 'Mer.' })]));
     const entry = screen.all('.day')[0];
     expect(entry.querySelector('.label')?.textContent ?? null).toBe(label);
     expect([entry.classList.contains('marked'), entry.classList.contains('selected')]).toEqual([
@@ -197,7 +215,7 @@ describe('HomePage', () => {
     ['nbr 2 without frame', 2, '', 'none'],
   ])('%s: the frame shows in at most one place (%s)', async (_case, nbr, frame, where) => {
     const screen = await open(frame);
-    await screen.answer(FEED, { ...doc({}), param: { nbr } });
+    await answer(screen, { ...doc({}), param: { nbr } });
     expect(screen.all('app-emission-row')).toHaveLength(2);
     const block = screen.all('app-empty-state');
     expect(block).toHaveLength(nbr === 0 || nbr === '0' ? 1 : 0);
@@ -209,7 +227,7 @@ describe('HomePage', () => {
 
   it('a document of the wrong shape draws an empty strip and list without throwing', async () => {
     const screen = await open();
-    await screen.answer(FEED, { param: null, date: 'x', emissions: [null, 3] });
+    await answer(screen, { param: null, date: 'x', emissions: [null, 3] });
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.all('.day')).toHaveLength(0);
     expect(screen.all('app-emission-row')).toHaveLength(2);

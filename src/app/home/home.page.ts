@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -75,23 +77,32 @@ export class HomePage {
   private readonly settings = inject(SettingsService);
   private readonly pub = inject(PubService);
   private readonly feedReader = inject(FeedReader);
+  private readonly injector = inject(Injector);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState(holdsList('emissions'));
 
   private readonly scroll = viewChild.required<ElementRef<HTMLElement>>('scroll');
   private timer: ReturnType<typeof setInterval> | undefined;
+  private stopStrip = () => {};
 
   /** Ticks of the strip's scroll timer, carried over from one run to the next. */
   nbrInterval = 0;
   wsUrl = '';
   readonly loaded = signal(0);
   readonly data = signal<AccueilFeed>(defaultData());
+  /**
+   * The document the strip's days are drawn from: a read's answer, a frame after its rows. The
+   * answer's frame then holds the rows alone, and its task stays short on a slow phone.
+   */
+  private readonly strip = signal<unknown>(this.data());
 
   private readonly doc = computed(() => feedRecord(this.data()));
   protected readonly nbr = computed(() => feedRecord(this.doc()['param'])['nbr']);
   protected readonly rows = computed(() => feedList<EmissionRowFields>(this.doc()['emissions']));
+  /** Before a read has answered, the placeholder document's broadcast is not drawn. */
+  protected readonly shownRows = computed(() => (this.loaded() === 1 ? this.rows() : []));
   protected readonly days = computed<DayView[]>(() =>
-    feedList<unknown>(this.doc()['date']).map((source) => {
+    feedList<unknown>(feedRecord(this.strip())['date']).map((source) => {
       const day = feedRecord(source);
       const marked = feedIs(day['jour'], 1);
       const labelled = marked || feedIs(day['jour'], 0);
@@ -107,7 +118,10 @@ export class HomePage {
   );
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopScrollTimer());
+    inject(DestroyRef).onDestroy(() => {
+      this.stopScrollTimer();
+      this.stopStrip();
+    });
     this.loadJson(this.settings.getUrl('Accueil', []));
   }
 
@@ -125,11 +139,12 @@ export class HomePage {
     ]);
     // The strip stays while the day is read, and after a failure, with the chosen day selected,
     // so that another day (today's, with its kept copy) is still one tap away.
-    const strip = feedList<DayEntry>(this.doc()['date']).map((entry) => ({
+    const strip = feedList<DayEntry>(feedRecord(this.strip())['date']).map((entry) => ({
       ...feedRecord(entry),
       select: entry === day ? 1 : 0,
     }));
     this.data.set({ ...defaultData(), date: strip });
+    this.showStrip(this.data());
     this.loadJson(address);
   }
 
@@ -140,11 +155,33 @@ export class HomePage {
       (document) => {
         this.data.set(document as AccueilFeed);
         this.loaded.set(1);
+        this.showStripAfterRows(document);
         this.pub.Display(0);
         this.startScrollTimer(feedRecord(feedRecord(document)['param'])['init_pos']);
       },
       this.read,
     );
+  }
+
+  private showStrip(document: unknown): void {
+    this.stopStrip();
+    this.stopStrip = () => {};
+    this.strip.set(document);
+  }
+
+  private showStripAfterRows(document: unknown): void {
+    this.stopStrip();
+    let frame: number | undefined;
+    const rendered = afterNextRender(
+      () => {
+        frame = requestAnimationFrame(() => this.showStrip(document));
+      },
+      { injector: this.injector },
+    );
+    this.stopStrip = () => {
+      rendered.destroy();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }
 
   /**

@@ -54,14 +54,16 @@ const CASES: FeedCase<unknown>[] = [
       expect(screen.page.loaded()).toBe(1);
       expect(screen.displays).toEqual([0]);
       checkSchedule(screen, recordOf(d['param'])['nbr'], lengthOf(d['emissions']));
-      const days = feedList(d['date']);
+    },
+    async then(screen: Screen<HomePage>, doc, more) {
+      // The strip takes the days the frame after the rows, and its timer runs out; then a day is
+      // chosen and answered with another document.
+      await vi.advanceTimersByTimeAsync(1000);
+      await screen.settle();
+      const days = feedList(recordOf(doc)['date']);
       expect(count(screen, '.day')).toBe(days.length);
       const labelled = days.filter((day) => [0, 1].some((n) => feedIs(recordOf(day)['jour'], n)));
       expect(count(screen, '.day .label')).toBe(labelled.length);
-    },
-    async then(screen: Screen<HomePage>, doc, more) {
-      // The strip's timer runs out, then a day is chosen and answered with another document.
-      await vi.advanceTimersByTimeAsync(1000);
       const day = screen.all('.day')[0];
       if (!day) return;
       day.click();

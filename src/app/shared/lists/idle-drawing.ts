@@ -4,6 +4,11 @@ import { ApplicationRef, DOCUMENT, Injectable, InjectionToken, inject } from '@a
 export interface ListPace {
   /** Rows of a list drawn at once with it: about a screenful. */
   readonly first: number;
+  /**
+   * Of those, the rows a list drawn near the screen (`NearWindow`) draws in the frame that makes
+   * it; the others follow in the next idle moments. Unset, all of them.
+   */
+  readonly firstFrame?: number;
   /** Rows drawn at most in one idle moment, and so in the frame that follows it. */
   readonly perFrame: number;
   /**
@@ -17,11 +22,13 @@ export interface ListPace {
  * A phone screen holds about ten rows. A drawn row (an Ionic item and its label) costs from a few
  * milliseconds to over ten on a slow phone, partly in the frame after it was made, where the
  * toolkit renders its elements: an idle moment draws rows while it lasts, three at most, which
- * leaves the next frame room for a scroll or an animation.
+ * leaves the next frame room for a scroll or an animation. The first rows of a screen cost more
+ * (styles, templates and code used for the first time), in the frame that lays the screen out: a
+ * list drawn near the screen draws one row in that frame, the rest of its screenful when idle.
  */
 export const LIST_PACE = new InjectionToken<ListPace>('LIST_PACE', {
   providedIn: 'root',
-  factory: () => ({ first: 8, perFrame: 3, perStep: 40 }),
+  factory: () => ({ first: 8, firstFrame: 1, perFrame: 3, perStep: 40 }),
 });
 
 /** The most an idle moment is used for, even when the browser offers more. */
@@ -56,13 +63,21 @@ export class IdleDrawing {
   private scheduled = false;
   /** Drawing is held back until this instant (performance.now()). */
   private heldUntil = 0;
+  /** The wait for the end of a hold, while drawing is held back. */
+  private held: number | undefined;
 
   constructor() {
     const hold = (ms: number) => () => {
       this.heldUntil = Math.max(this.heldUntil, performance.now() + ms);
     };
+    // The animation's end is told before the longest hold is over: drawing resumes at once.
     const release = () => {
       this.heldUntil = 0;
+      if (this.held === undefined) return;
+      this.view?.clearTimeout(this.held);
+      this.held = undefined;
+      this.scheduled = false;
+      this.schedule();
     };
     const options = { capture: true, passive: true };
     this.document.addEventListener('touchstart', hold(TOUCH_HOLD_MS), options);
@@ -88,7 +103,8 @@ export class IdleDrawing {
     if (!view) return;
     const wait = this.heldUntil - performance.now();
     if (wait > 0) {
-      view.setTimeout(() => {
+      this.held = view.setTimeout(() => {
+        this.held = undefined;
         this.scheduled = false;
         this.schedule();
       }, wait);

@@ -57,6 +57,24 @@ describe('NearWindow', () => {
     return { window, drawn, idleMoment, layOut, settle, injector };
   }
 
+  it('draws one row in the frame that makes a list, the rest of its screenful when idle', () => {
+    TestBed.overrideProvider(LIST_PACE, {
+      useValue: { first: 4, firstFrame: 1, perFrame: 2, perStep: 2 },
+    });
+    const list = signal<readonly Row[]>([]);
+    const { drawn, layOut, settle } = open(list);
+    list.set(rows(0, 1000));
+    TestBed.tick();
+    expect(drawn()).toEqual([0]);
+    layOut();
+    settle(0, 600);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+    // A page appended to a list drawn past its first row keeps what is drawn.
+    list.update((before) => [...before, ...rows(1000, 20)]);
+    TestBed.tick();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
   it('draws the first rows at once, and only the rows near what is seen as it scrolls', () => {
     const list = signal<readonly Row[]>(rows(0, 1000));
     const { window, drawn, idleMoment, layOut, settle } = open(list);

@@ -84,7 +84,7 @@ export class NearWindow<T extends object> {
     this.last = linkedSignal<readonly T[], number>({
       source: this.all,
       computation: (next, previous) => {
-        const firstRows = Math.min(next.length, this.pace.first);
+        const firstRows = Math.min(next.length, this.pace.firstFrame ?? this.pace.first);
         if (!previous || !grows(previous.source, next)) return firstRows;
         // Only a list that was all drawn (empty, or shorter than its first rows) takes the first
         // rows it lacked: the drawn part of a longer one is where the reader is, not at its top.
@@ -344,19 +344,26 @@ export class NearWindowList {
       void content.getScrollElement().then((scroller) => {
         if (destroyed) return;
         let frame: number | undefined;
+        let drawn: ReturnType<typeof setTimeout> | undefined;
+        // Read where the list lies once the frame is drawn, when the page's layout is clean: read
+        // in the frame itself, after rows just made, it would lay the page out a second time.
         const update = () => {
-          if (frame !== undefined) return;
+          if (frame !== undefined || drawn !== undefined) return;
           frame = requestAnimationFrame(() => {
             frame = undefined;
-            const height = scroller.clientHeight;
-            if (!height || !list.isConnected) return;
-            const top =
-              list.getBoundingClientRect().top -
-              scroller.getBoundingClientRect().top +
-              scroller.scrollTop;
-            const seen = scroller.scrollTop - top;
-            this.appNearWindow().aim(seen - height, seen + 2 * height);
+            drawn = setTimeout(measure);
           });
+        };
+        const measure = () => {
+          drawn = undefined;
+          const height = scroller.clientHeight;
+          if (!height || !list.isConnected) return;
+          const top =
+            list.getBoundingClientRect().top -
+            scroller.getBoundingClientRect().top +
+            scroller.scrollTop;
+          const seen = scroller.scrollTop - top;
+          this.appNearWindow().aim(seen - height, seen + 2 * height);
         };
         const window = this.appNearWindow();
         window.update = update;
@@ -366,6 +373,7 @@ export class NearWindowList {
           window.update = () => {};
           scroller.removeEventListener('scroll', update);
           if (frame !== undefined) cancelAnimationFrame(frame);
+          clearTimeout(drawn);
         };
       });
     });
