@@ -27,9 +27,9 @@ async function deployment(page: Page, forGood: boolean) {
   await page.route(/\/chunk-[A-Za-z0-9_-]{8}\.js$/, async (route) => {
     if (state === 'gone') return route.fulfill({ status: 404, body: 'gone' });
     if (state === 'deployed') return route.fallback();
-    const response = await route.fetch();
-    const body = await response.text();
-    if (!/selectors:\s*\[\[.app-chaines.\]\]/.test(body)) return route.fulfill({ response, body });
+    // Looked at beside the page's own request, which is let through untouched unless held.
+    const body = await (await fetch(route.request().url())).text();
+    if (!/selectors:\s*\[\[.app-chaines.\]\]/.test(body)) return route.fallback();
     held.push(() => route.fulfill({ status: 404, body: 'gone' }));
   });
   return {
