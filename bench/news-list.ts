@@ -43,7 +43,7 @@ async function settledRowCount(page: Page): Promise<number> {
 }
 
 /** Scrolls the visible screen's content to its end at once, which fires the endless scroll. */
-function scrollToEnd(page: Page): Promise<void> {
+export function scrollToEnd(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const screens = document.querySelectorAll(
       'ion-router-outlet > .ion-page:not(.ion-page-hidden)',

@@ -6,9 +6,11 @@
 
 import { parseArgs } from 'node:util';
 import { endlessNews } from './more-pages';
+import { scrollToEnd } from './news-list';
 import { launchChromium, openPhone } from './phone';
 import { sourcesOf } from './source-maps';
 import { startStandIn } from './stand-in';
+import { ProfileNode, startTrace } from './trace';
 
 const { values } = parseArgs({
   options: {
@@ -21,28 +23,6 @@ const { values } = parseArgs({
 });
 const steps = Number(values.steps);
 const over = Number(values.over) * 1000;
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown> & {
-    data?: Record<string, unknown> & {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
-  id?: string;
-}
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  parent?: number;
-}
 
 async function main(): Promise<void> {
   const standIn = await startStandIn(values.dist!);
@@ -60,52 +40,24 @@ async function main(): Promise<void> {
     await page.waitForSelector('ion-content ion-list > ion-item', { timeout: 60_000 });
     await page.waitForTimeout(2_000);
 
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) =>
-      events.push(...(value as unknown as TraceEvent[])),
-    );
-    await cdp.send('Tracing.start', {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        ...(values['no-profiler'] ? [] : ['disabled-by-default-v8.cpu_profiler']),
-        'blink.user_timing',
-      ].join(','),
-      transferMode: 'ReportEvents',
-    });
+    const stopTrace = await startTrace(cdp, [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      ...(values['no-profiler'] ? [] : ['disabled-by-default-v8.cpu_profiler']),
+      'blink.user_timing',
+    ]);
     for (let i = 0; i < steps; i++) {
       const before = answered;
       while (answered <= before) {
-        await page.evaluate(async () => {
-          const screens = document.querySelectorAll(
-            'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
-          );
-          const content = screens[screens.length - 1].querySelector(
-            'ion-content',
-          ) as HTMLElement & {
-            getScrollElement(): Promise<HTMLElement>;
-          };
-          const scroller = await content.getScrollElement();
-          const end = scroller.scrollHeight - scroller.clientHeight;
-          if (scroller.scrollTop >= end - 1) {
-            scroller.scrollTop = end - 300;
-            await new Promise((done) => requestAnimationFrame(done));
-          }
-          scroller.scrollTop = end;
-        });
+        await scrollToEnd(page);
         await page.waitForTimeout(250);
       }
       await page.waitForTimeout(1_200);
     }
-    const done = new Promise<void>((resolve) =>
-      cdp.once('Tracing.tracingComplete', () => resolve()),
-    );
-    await cdp.send('Tracing.end');
-    await done;
+    const events = await stopTrace();
     await close();
 
-    // The renderer's main thread: the thread named CrRendererMain of the page's process.
     // The page's renderer main thread: of the threads named CrRendererMain (frames of other sites
     // have renderers of their own), the one that ran the most.
     const busy = new Map<string, number>();

@@ -9,6 +9,7 @@ import { installProbe, pageScript } from './probe';
 import { launchChromium, openPhone } from './phone';
 import { buildStarter, STARTER_ROWS } from './starter';
 import { BENCH_OUTPUT, startStandIn } from './stand-in';
+import { ProfileNode, TraceEvent, startTrace } from './trace';
 
 const { values: options } = parseArgs({
   options: {
@@ -17,17 +18,6 @@ const { values: options } = parseArgs({
     loads: { type: 'string', default: '1' },
   },
 });
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: Record<string, unknown>; frame?: string };
-}
 
 /** Elements whose first appearance is noted, in the page's own clock. */
 function watchElements(): void {
@@ -75,23 +65,13 @@ async function main(): Promise<void> {
         pageScript(watchElements),
       ]);
       const { page, cdp } = phone;
-      const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (data) =>
-        events.push(...(data.value as unknown as TraceEvent[])),
-      );
-      const done = new Promise<void>((resolve) =>
-        cdp.once('Tracing.tracingComplete', () => resolve()),
-      );
       const profiling = process.env['TIMELINE_PROFILE'] !== undefined;
       if (profiling) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
-      await cdp.send('Tracing.start', {
-        traceConfig: { includedCategories: CATEGORIES },
-        transferMode: 'ReportEvents',
-      });
+      const stopTrace = await startTrace(cdp, CATEGORIES);
       await page.goto(`${standIn.base}/home`, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__bench?.firstRowFrame != null, null, {
         timeout: 60_000,
@@ -115,8 +95,7 @@ async function main(): Promise<void> {
         }),
       }));
       const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
-      await cdp.send('Tracing.end');
-      await done;
+      const events = await stopTrace();
       await phone.close();
       print(load, events, inPage);
       if (profile) printProfile(profile);
@@ -225,12 +204,6 @@ function shortName(url: string): string {
   const { pathname } = new URL(url);
   if (pathname.startsWith('/ws/')) return `feed ${pathname.replace('/ws/api/tel-vask/', '')}`;
   return pathname.split('/').pop() || pathname;
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
 }
 
 /** Self time by function and by script over the whole traced load. */
