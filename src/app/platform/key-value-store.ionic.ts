@@ -128,9 +128,10 @@ const UNREAD = Symbol('unread');
 
 /**
  * One key read from IndexedDB as the library would read it (null when absent), without the
- * library. A database that does not exist yet is not created, and is read as empty unless the
- * browser's local storage holds the library's keys (a run that fell back to it). Anything else
- * (an error, a stored blob, no answer in time) gives `UNREAD`: the library then reads, and reports.
+ * library. A database that does not exist yet is not created. A missing database or table is read
+ * as empty, unless the browser's local storage holds the library's keys: an earlier run fell back
+ * to it, and the library may again. Anything else (an error, a value the library encodes, no
+ * answer in time) gives `UNREAD`: the library then reads, and reports.
  */
 function readDirectly(
   name: string,
@@ -165,7 +166,7 @@ function readDirectly(
       db.onversionchange = () => db.close();
       if (!db.objectStoreNames.contains(table)) {
         db.close();
-        done(null);
+        done(keptInLocalStorage() ? UNREAD : null);
         return;
       }
       try {
