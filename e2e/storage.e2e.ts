@@ -1,6 +1,7 @@
 import { AppDriver, expect } from './support/app';
 import { test } from './support/native';
 import { watchErrors } from './support/errors';
+import { feedPath } from './support/guide';
 import { PREFERENCES_DATABASE, seedPreferences } from './support/store';
 
 /** The app runs: the home rows, the menu, and the settings screen with its switch. */
@@ -193,4 +194,51 @@ test.describe('preferences', () => {
     expect(await flip(app)).toMatchObject({ id: '0', token: '', infos: 'false' });
     expect(errors).toEqual([]);
   });
+});
+
+test("a kept channel choice holds from home's first rows on, and the store's library loads after them", async ({
+  app,
+  page,
+}) => {
+  const answer = await page.request.get(feedPath('chaines.php?'));
+  const known = ((await answer.json()) as { id: number; nom: string; logo: string }[]).map((c) => ({
+    id: String(c.id),
+    nom: c.nom,
+    logo: c.logo,
+    choisie: false,
+  }));
+  // The one chosen channel shows nothing that day: every row of the day is hidden.
+  const nowhere = {
+    id: '999',
+    nom: 'Nulle part',
+    logo: 'https://img.invalid/999.svg',
+    choisie: true,
+  };
+  await seedPreferences(page, 1, {
+    chaines: JSON.stringify([...known, nowhere]),
+    chaines_vue: 'mes',
+  });
+  await page.addInitScript(() => {
+    const seen = { rows: 0 };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      seen.rows = Math.max(seen.rows, document.querySelectorAll('app-emission-row').length);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const order: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/ws/api/tel-vask/index.php')) order.push('home read');
+    else if (response.request().resourceType() === 'script')
+      void response.text().then(
+        (code) => code.includes('localforage') && order.push('store library'),
+        () => undefined,
+      );
+  });
+  await app.open('/home');
+  await expect(app.screen().getByText('Aucun programme sur vos chaînes ce jour-là.')).toBeVisible();
+  await expect.poll(() => order).toContain('store library');
+  expect(order.indexOf('home read')).toBeLessThan(order.indexOf('store library'));
+  expect(
+    await page.evaluate(() => (window as unknown as { __seen: { rows: number } }).__seen.rows),
+  ).toBe(0);
 });

@@ -86,7 +86,7 @@ describe('AppComponent start-up', () => {
     return { ...started, menu, labels };
   }
 
-  it('draws the thirteen menu entries in capitals, a few a frame', async () => {
+  it('draws the thirteen menu entries in capitals, one a frame', async () => {
     const { fixture, labels } = await drawnMenu();
     expect(labels().length).toBeLessThan(13);
     await vi.waitFor(() => {

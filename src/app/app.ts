@@ -8,32 +8,25 @@ import {
   effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import type { IonMenu as MenuProxy } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { keepScrollPlaces } from './kept-scroll';
-import { MenuIcons } from './menu-icons';
+import { MenuContent } from './menu-content';
+import { MENU_ENTRIES, addressOf } from './menu-entries';
 import { ICON_BADGE } from './platform/badge.port';
 import { APP_LINKS } from './platform/app-links.port';
 import { APP_ENV } from './app-env';
 import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen, afterNextPaint } from './services/start-up/first-screen';
+import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
 import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
@@ -44,28 +37,6 @@ import { UnloadedCode } from './services/navigation/unloaded-code';
 import { UnloadedCard } from './unloaded-card';
 import { UnloadedScreen } from './unloaded-screen';
 import { ThemeService } from './services/theme/theme.service';
-
-interface MenuEntry {
-  label: string;
-  page: string;
-  argument: number;
-}
-
-export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Accueil', page: 'home', argument: -1 },
-  { label: 'Match du jour', page: 'programmes', argument: 1 },
-  { label: 'En ce moment', page: 'programmes', argument: 2 },
-  { label: 'Ce soir', page: 'programmes', argument: 3 },
-  { label: 'Compétitions', page: 'ligues', argument: 0 },
-  { label: 'Clubs', page: 'ligues', argument: 1 },
-  { label: 'Chaînes', page: 'chaines', argument: -1 },
-  { label: 'Mes favoris', page: 'favoris', argument: -1 },
-  { label: 'Mes rappels', page: 'rappels', argument: -1 },
-  { label: 'Infos People & Média', page: 'infos', argument: -1 },
-  { label: 'Vidéos', page: 'videos', argument: -1 },
-  { label: 'Photos', page: 'albums', argument: -1 },
-  { label: 'Paramètres', page: 'parametres', argument: -1 },
-];
 
 /** Gives the focus to the menu button of the screen shown, once it is drawn. */
 function focusMenuButton(): void {
@@ -78,23 +49,10 @@ function focusMenuButton(): void {
   });
 }
 
-/**
- * Entries drawn in one piece while the menu is drawn unseen: an entry is a toolkit item, whose
- * drawing takes a slow phone several milliseconds, so the menu never holds the thread long.
- */
-const ENTRIES_A_PIECE = 2;
-/** The menu's pieces: the empty menu, then its head, then its entries a few at a time. */
-const MENU_PIECES = 1 + Math.ceil(MENU_ENTRIES.length / ENTRIES_A_PIECE);
-
-function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): string {
-  return argument === -1 ? `/${page}` : `/${page}/${argument}`;
-}
-
 /** The shell: start-up sequence, side menu and the screen area. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
-  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The app's bottom edge stays above the phone's ad banner (see styles.scss).
   host: {
@@ -107,15 +65,8 @@ function addressOf({ page, argument }: Pick<MenuEntry, 'page' | 'argument'>): st
     IonApp,
     IonSplitPane,
     IonMenu,
-    IonContent,
-    IonButton,
-    IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonMenuToggle,
+    MenuContent,
     IonRouterOutlet,
-    MenuIcons,
     UnloadedScreen,
     UnloadedCard,
   ],
@@ -142,13 +93,8 @@ export class AppComponent {
   /** A menu button was tapped before the menu was loaded: it opens once it is. */
   private readonly menuAsked = signal(false);
 
-  /** How many pieces of the menu past the empty menu are drawn so far. */
-  private readonly piecesDrawn = signal(0);
-  protected readonly headDrawn = computed(() => this.piecesDrawn() > 0);
-  protected readonly entries = computed(() =>
-    MENU_ENTRIES.slice(0, Math.max(0, this.piecesDrawn() - 1) * ENTRIES_A_PIECE),
-  );
-  protected readonly address = addressOf;
+  /** The menu is opening: its content, drawn in pieces until then, is drawn whole. */
+  protected readonly menuWhole = signal(false);
   /** The address of the screen shown, whose menu entry is marked. */
   protected readonly current = signal('');
   /** A menu entry was tapped: its screen's menu button takes the focus once it is shown. */
@@ -165,12 +111,9 @@ export class AppComponent {
     this.backButton.start(() => this.outlet().canGoBack());
     effect(() => {
       if (!this.menu()) return;
-      if (!this.menuAsked()) {
-        untracked(() => this.drawEntriesInPieces());
-        return;
-      }
+      if (!this.menuAsked()) return;
       this.menuAsked.set(false);
-      this.piecesDrawn.set(MENU_PIECES);
+      this.menuWhole.set(true);
       void this.menuController.open('main');
     });
     this.watchScreenCode();
@@ -233,21 +176,9 @@ export class AppComponent {
     });
   }
 
-  /** The menu is drawn once the first screen is: a piece a frame, each after the last is painted. */
-  private drawEntriesInPieces(): void {
-    if (this.piecesDrawn() > 0) return;
-    const next = () => {
-      const drawn = this.piecesDrawn();
-      if (drawn >= MENU_PIECES) return;
-      this.piecesDrawn.set(drawn + 1);
-      afterNextPaint(next);
-    };
-    afterNextPaint(next);
-  }
-
   protected menuOpened(menu: MenuProxy): void {
     // Opened before all its entries were drawn: the rest come at once.
-    this.piecesDrawn.set(MENU_PIECES);
+    this.menuWhole.set(true);
     this.menuLayer = this.systemBack.open(() => void menu.close());
   }
 

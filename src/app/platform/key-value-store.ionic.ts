@@ -18,8 +18,8 @@ export const OPEN_TIME_LIMIT_MS = 3000;
  * sits between them only where a SQLite plugin is installed; the phone apps carry none, so it
  * would never be chosen and its driver is not shipped. A back-end that fails or does not
  * open in time is reported once and the next one is used, so that preferences are still kept. The
- * library is loaded when the store is first used, after start-up, so it stays out of the first
- * screen's bundle.
+ * library is loaded when the store is first opened, after start-up, so it stays out of the first
+ * screen's bundle; reads made before then go to IndexedDB directly.
  */
 export class IonicKeyValueStore implements KeyValueStore {
   private storage: Promise<Storage> | undefined;
@@ -50,6 +50,17 @@ export class IonicKeyValueStore implements KeyValueStore {
   }
 
   async get(key: string): Promise<unknown> {
+    // Until the library is needed, a read asks IndexedDB itself: the first screen reads the
+    // channel choice, and the library's code would otherwise be fetched before its first rows.
+    if (!this.storage && this.backendName() === INDEXED_DB) {
+      const value = await readDirectly(
+        STORE_NAME,
+        this.table ?? LIBRARY_TABLE,
+        key,
+        this.openTimeLimit,
+      );
+      if (value !== UNREAD) return value;
+    }
     return (await this.connect()).get(key);
   }
 
@@ -106,6 +117,91 @@ export class IonicKeyValueStore implements KeyValueStore {
     });
     const answer = storage.create().then(() => storage.length());
     return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
+  }
+}
+
+/** The table the library uses when given none. */
+const LIBRARY_TABLE = '_ionickv';
+/** What the library writes its keys under in the browser's local storage: `name/table/key`. */
+const LOCAL_STORAGE_PREFIX = `${STORE_NAME}/`;
+const UNREAD = Symbol('unread');
+
+/**
+ * One key read from IndexedDB as the library would read it (null when absent), without the
+ * library. A database that does not exist yet is not created. A missing database or table is read
+ * as empty, unless the browser's local storage holds the library's keys: an earlier run fell back
+ * to it, and the library may again. Anything else (an error, a value the library encodes, no
+ * answer in time) gives `UNREAD`: the library then reads, and reports.
+ */
+function readDirectly(
+  name: string,
+  table: string,
+  key: string,
+  timeLimit: number,
+): Promise<unknown> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(UNREAD), timeLimit);
+    const done = (value: unknown) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    let absent = false;
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.open(name);
+    } catch {
+      done(UNREAD);
+      return;
+    }
+    request.onupgradeneeded = () => {
+      absent = true;
+      request.transaction?.abort();
+    };
+    request.onerror = (event) => {
+      event.preventDefault();
+      done(absent && !keptInLocalStorage() ? null : UNREAD);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      db.onversionchange = () => db.close();
+      if (!db.objectStoreNames.contains(table)) {
+        db.close();
+        done(keptInLocalStorage() ? UNREAD : null);
+        return;
+      }
+      try {
+        const transaction = db.transaction(table, 'readonly');
+        const read = transaction.objectStore(table).get(key);
+        read.onsuccess = () => {
+          const value: unknown = read.result;
+          done(value === undefined || value === null ? null : isPlainValue(value) ? value : UNREAD);
+        };
+        read.onerror = () => done(UNREAD);
+        transaction.oncomplete = () => db.close();
+        transaction.onabort = () => {
+          db.close();
+          done(UNREAD);
+        };
+      } catch {
+        db.close();
+        done(UNREAD);
+      }
+    };
+  });
+}
+
+/** The values the app stores: texts and numbers (the library stores anything else its own way). */
+function isPlainValue(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+function keptInLocalStorage(): boolean {
+  try {
+    for (let i = 0; i < localStorage.length; i++)
+      if (localStorage.key(i)?.startsWith(LOCAL_STORAGE_PREFIX)) return true;
+    return false;
+  } catch {
+    return true;
   }
 }
 
