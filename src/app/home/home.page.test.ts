@@ -31,9 +31,19 @@ async function open(frame = FRAME_ADDRESS): Promise<Screen<HomePage>> {
   return openScreen(HomePage, { frame });
 }
 
-/** Answers the read, then lets the frame pass after which the strip takes the answer's days. */
+/** Lets the task pass that draws the rows of the document just stored. */
+async function drawRows(screen: Screen<HomePage>): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  await screen.settle();
+}
+
+/**
+ * Answers the read, then lets the task that draws its rows pass, and the frame after which the
+ * strip takes the answer's days.
+ */
 async function answer(screen: Screen<HomePage>, body: unknown): Promise<string> {
   const query = await screen.answer(FEED, body);
+  await drawRows(screen);
   await vi.advanceTimersToNextFrame();
   await screen.settle();
   return query;
@@ -144,14 +154,31 @@ describe('HomePage', () => {
     expect(ticks(screen)).toEqual(['0']);
   });
 
-  it('draws the rows with the answer, and its days in the strip the frame after', async () => {
+  it('stores the answer at once, draws its rows in the next task, and its days the frame after', async () => {
     const screen = await open();
     await screen.answer(FEED, doc({}));
+    expect(screen.page.loaded()).toBe(1);
+    expect(screen.displays).toEqual([0]);
+    expect(screen.all('app-emission-row')).toHaveLength(0);
+    await drawRows(screen);
     expect(screen.all('app-emission-row')).toHaveLength(2);
     expect(screen.all('.day .label')).toHaveLength(0);
     await vi.advanceTimersToNextFrame();
     await screen.settle();
     expect(screen.texts('.day .label')).toEqual(['Lun. 24', 'Lun. 25', 'Lun. 26']);
+  });
+
+  it('draws nothing of an answer whose rows were still to come when a day was tapped', async () => {
+    const screen = await open();
+    await answer(screen, doc({}, [day(24), day(25)], [1]));
+    screen.page.loadJson(screen.page.wsUrl);
+    await screen.answer(FEED, doc({}, [day(24), day(25)], [7, 8, 9]));
+    screen.all('.day')[1].click();
+    await drawRows(screen);
+    await vi.advanceTimersToNextFrame();
+    await screen.settle();
+    expect(screen.all('app-emission-row')).toHaveLength(0);
+    expect(screen.all('.day .label')).toHaveLength(2);
   });
 
   it('a day tap empties the screen but the strip, that day chosen, then reads it by its date, passed on unchanged', async () => {

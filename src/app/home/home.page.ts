@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -78,12 +79,14 @@ export class HomePage {
   private readonly pub = inject(PubService);
   private readonly feedReader = inject(FeedReader);
   private readonly injector = inject(Injector);
+  private readonly app = inject(ApplicationRef);
   /** The full read's failure or kept document, drawn by the failure block. */
   protected readonly read = new ReadState(holdsList('emissions'));
 
   private readonly scroll = viewChild.required<ElementRef<HTMLElement>>('scroll');
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopStrip = () => {};
+  private stopList = () => {};
 
   /** Ticks of the strip's scroll timer, carried over from one run to the next. */
   nbrInterval = 0;
@@ -95,12 +98,20 @@ export class HomePage {
    * answer's frame then holds the rows alone, and its task stays short on a slow phone.
    */
   private readonly strip = signal<unknown>(this.data());
+  /**
+   * The document the list is drawn from once a read has stored it; null before, and from a tap on
+   * a day until its read stores. The list is made in a task of its own, right after the one that
+   * read the answer: on a slow phone reading a long day and making its first rows each take tens
+   * of milliseconds, and in one task they would hold the thread for both.
+   */
+  protected readonly listed = signal<{ document: unknown } | null>(null);
 
-  private readonly doc = computed(() => feedRecord(this.data()));
+  private readonly doc = computed(() => feedRecord(this.listed()?.document));
   protected readonly nbr = computed(() => feedRecord(this.doc()['param'])['nbr']);
-  protected readonly rows = computed(() => feedList<EmissionRowFields>(this.doc()['emissions']));
   /** Before a read has answered, the placeholder document's broadcast is not drawn. */
-  protected readonly shownRows = computed(() => (this.loaded() === 1 ? this.rows() : []));
+  protected readonly shownRows = computed(() =>
+    this.listed() ? feedList<EmissionRowFields>(this.doc()['emissions']) : [],
+  );
   protected readonly days = computed<DayView[]>(() =>
     feedList<unknown>(feedRecord(this.strip())['date']).map((source) => {
       const day = feedRecord(source);
@@ -121,6 +132,7 @@ export class HomePage {
     inject(DestroyRef).onDestroy(() => {
       this.stopScrollTimer();
       this.stopStrip();
+      this.stopList();
     });
     this.loadJson(this.settings.getUrl('Accueil', []));
   }
@@ -144,6 +156,7 @@ export class HomePage {
       select: entry === day ? 1 : 0,
     }));
     this.data.set({ ...defaultData(), date: strip });
+    this.showList(null);
     this.showStrip(this.data());
     this.loadJson(address);
   }
@@ -155,12 +168,30 @@ export class HomePage {
       (document) => {
         this.data.set(document as AccueilFeed);
         this.loaded.set(1);
-        this.showStripAfterRows(document);
+        this.showListSoon(document);
         this.pub.Display(0);
         this.startScrollTimer(feedRecord(feedRecord(document)['param'])['init_pos']);
       },
       this.read,
     );
+  }
+
+  private showList(listed: { document: unknown } | null): void {
+    this.stopList();
+    this.stopList = () => {};
+    this.listed.set(listed);
+  }
+
+  /** Draws the stored document's rows in the next task, then its days a frame after them. */
+  private showListSoon(document: unknown): void {
+    this.stopList();
+    const timer = setTimeout(() => {
+      this.showList({ document });
+      // Made here and now: left to the next frame, the rows would be made in that frame's task.
+      this.app.tick();
+      this.showStripAfterRows(document);
+    });
+    this.stopList = () => clearTimeout(timer);
   }
 
   private showStrip(document: unknown): void {

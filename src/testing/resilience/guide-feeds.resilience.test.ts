@@ -49,17 +49,17 @@ const CASES: FeedCase<unknown>[] = [
     path: 'tel-vask/index.php',
     indicator: true,
     open: () => withFrame(HomePage),
-    check(screen: Screen<HomePage>, doc) {
-      const d = recordOf(doc);
+    check(screen: Screen<HomePage>) {
       expect(screen.page.loaded()).toBe(1);
       expect(screen.displays).toEqual([0]);
-      checkSchedule(screen, recordOf(d['param'])['nbr'], lengthOf(d['emissions']));
     },
     async then(screen: Screen<HomePage>, doc, more) {
-      // The strip takes the days the frame after the rows, and its timer runs out; then a day is
-      // chosen and answered with another document.
+      // The rows come in the task after the answer, the strip's days the frame after them, and
+      // its timer runs out; then a day is chosen and answered with another document.
       await vi.advanceTimersByTimeAsync(1000);
       await screen.settle();
+      const d = recordOf(doc);
+      checkSchedule(screen, recordOf(d['param'])['nbr'], lengthOf(d['emissions']));
       const days = feedList(recordOf(doc)['date']);
       expect(count(screen, '.day')).toBe(days.length);
       const labelled = days.filter((day) => [0, 1].some((n) => feedIs(recordOf(day)['jour'], n)));
