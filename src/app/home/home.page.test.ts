@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FRAME_ADDRESS, Screen, openScreen } from '../../testing/open-screen';
+import { flushTasks } from '../../testing/testbed';
 import { SettingsService } from '../services/settings/settings.service';
 import { HomePage } from './home.page';
 
@@ -33,7 +34,7 @@ async function open(frame = FRAME_ADDRESS): Promise<Screen<HomePage>> {
 
 /** Lets the task pass that draws the rows of the document just stored. */
 async function drawRows(screen: Screen<HomePage>): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
+  await flushTasks();
   await screen.settle();
 }
 
