@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, RecordedRequest, expect, test } from './support/app';
-import { listLength } from './support/lists';
+import { PAGED_LISTS, listLength } from './support/lists';
 
 /** The pairs a read carried, without the ones every address gets. */
 function pairs(request: RecordedRequest): string {
@@ -296,6 +296,33 @@ test.describe('videos and albums', () => {
     await screen.locator('[role=listitem]').first().click();
     await expect(page).toHaveURL(/\/photos\/\d+$/);
   });
+});
+
+test.describe('the rows from the keyboard', () => {
+  for (const list of PAGED_LISTS) {
+    test(`${list.name}: the first row takes the focus with Ionic's veil, and Enter opens it`, async ({
+      app,
+      page,
+    }) => {
+      await app.open(list.path);
+      await app.settled();
+      const screen = app.screen();
+      await expect(screen.locator(list.rows).first()).toBeVisible();
+      await app.still();
+      const row = screen.locator(list.rows).first().getByRole('button');
+      for (let tabs = 0; tabs < 10; tabs++) {
+        await page.keyboard.press('Tab');
+        if (await row.evaluate((button) => button === document.activeElement)) break;
+      }
+      await expect(row).toBeFocused();
+      await expect(row).toHaveClass(/\bion-focused\b/);
+      expect(await row.evaluate((button) => getComputedStyle(button, '::after').opacity)).toBe(
+        '0.12',
+      );
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(list.path === '/albums' ? /\/photos\/\d+$/ : /\/info\/\d+$/);
+    });
+  }
 });
 
 test.describe('sharing and accessibility', () => {
