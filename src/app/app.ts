@@ -26,7 +26,7 @@ import { APP_LINKS } from './platform/app-links.port';
 import { APP_ENV } from './app-env';
 import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen, afterNextPaint } from './services/start-up/first-screen';
+import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
 import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
@@ -47,11 +47,6 @@ function focusMenuButton(): void {
     const button = screens[screens.length - 1]?.querySelector('ion-menu-button');
     button?.shadowRoot?.querySelector('button')?.focus();
   });
-}
-
-/** The side menu's code, as its deferred block loads it. */
-function loadMenuCode(): Promise<unknown> {
-  return Promise.all([import('@ionic/angular/ion-menu'), import('./menu-content')]);
 }
 
 /** The shell: start-up sequence, side menu and the screen area. */
@@ -100,22 +95,11 @@ export class AppComponent {
 
   /** The menu is opening: its content, drawn in pieces until then, is drawn whole. */
   protected readonly menuWhole = signal(false);
-  /**
-   * The menu's head and entries are made from the frame after the menu element: each of the two
-   * is first-time work of its own (code compiled on first use, the toolkit's set-up), which in one
-   * task held a slow phone for over 50 ms.
-   */
-  protected readonly menuContentMade = signal(false);
   /** The address of the screen shown, whose menu entry is marked. */
   protected readonly current = signal('');
   /** A menu entry was tapped: its screen's menu button takes the focus once it is shown. */
   private focusAfterNavigation = false;
-  /**
-   * The menu's code is evaluated in an idle moment once the first screen is drawn, and its element
-   * made in an idle moment of its own after that. A tap on a menu button meanwhile does both.
-   */
-  private readonly menuTurn = signal(false);
-  protected readonly menuReady = computed(() => this.menuTurn() || this.menuAsked());
+  protected readonly menuReady = computed(() => this.firstScreen.idle() || this.menuAsked());
   protected readonly menuLoaded = computed(() => this.menu() !== undefined);
   protected readonly bannerHeight = this.pub.bannerHeight;
 
@@ -132,17 +116,7 @@ export class AppComponent {
       this.menuWhole.set(true);
       void this.menuController.open('main');
     });
-    effect(() => {
-      if (this.menu() && !this.menuContentMade())
-        afterNextPaint(() => this.menuContentMade.set(true));
-    });
     this.watchScreenCode();
-    void this.firstScreen.whenIdle
-      .then(loadMenuCode)
-      // A failed fetch is the menu block's own to report, when it asks for the same code.
-      .catch(() => undefined)
-      .then(() => this.firstScreen.whenIdle)
-      .then(() => this.menuTurn.set(true));
     afterNextRender(() => keepScrollPlaces(this.outletElement().nativeElement as HTMLElement));
   }
 
