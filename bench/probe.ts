@@ -95,13 +95,20 @@ export function installProbe(): void {
       return false;
     return row.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  const check = () => {
+  // Marking reads no layout, so it runs as rows are made (mutation observers run before
+  // rendering): the rows' first paint is then timed. Whether a row is visible asks for layout, and
+  // asked in the task that made the rows it would lay the page out there, a layout the app leaves
+  // to the frame: it is asked once a frame, in a task right after the frame, when layout is clean.
+  const note = () => {
     if (probe.firstRowVisible !== null) return;
+    for (const row of Array.from(document.querySelectorAll(rows)))
+      if (row.textContent?.trim()) mark(row);
+  };
+  const check = (frameAt: number) => {
+    note();
     for (const row of Array.from(document.querySelectorAll(rows))) {
-      if (!row.textContent?.trim()) continue;
-      mark(row);
-      if (!visible(row)) continue;
-      probe.firstRowVisible = performance.now();
+      if (!marked.has(row) || !visible(row)) continue;
+      probe.firstRowVisible = frameAt;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (probe.firstRowFrame = performance.now());
@@ -111,17 +118,22 @@ export function installProbe(): void {
       return;
     }
   };
-  const observer = new MutationObserver(check);
+  const observer = new MutationObserver(note);
   observer.observe(document, {
     subtree: true,
     childList: true,
     characterData: true,
     attributes: true,
   });
-  // Visibility can also change without a mutation (a transition ending): look once a frame too.
-  const poll = () => {
-    check();
+  const afterFrame = new MessageChannel();
+  let frameAt = 0;
+  afterFrame.port1.onmessage = () => {
+    check(frameAt);
     if (probe.firstRowVisible === null) requestAnimationFrame(poll);
+  };
+  const poll = () => {
+    frameAt = performance.now();
+    afterFrame.port2.postMessage(0);
   };
   requestAnimationFrame(poll);
 }

@@ -3,6 +3,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { negotiateEncoding } from './http-util.ts';
 import { type Running, decode, raw, start } from './test-support.ts';
@@ -16,6 +17,17 @@ const INDEX =
   '</body></html>';
 const MAIN = `console.log(${JSON.stringify('Brelvin '.repeat(60))});`;
 const STYLES = 'body { margin: 0; }\n'.repeat(30);
+/** Varied script text, on which brotli's best quality saves a few per cent over a quick one. */
+const CODE = (() => {
+  const words = ['const', 'let', 'return', 'this', 'value', '=>', '(', ')', '{', '}', 'map', '0'];
+  let seed = 7;
+  let text = '';
+  for (let i = 0; i < 4000; i++) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    text += words[seed % words.length] + (seed % 3 ? ' ' : ';\n');
+  }
+  return text;
+})();
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 beforeAll(async () => {
@@ -27,6 +39,8 @@ beforeAll(async () => {
   // Chunk names as the build writes them: both cases, "_" and "-" in the hash.
   writeFileSync(path.join(dir, 'chunk-BxFTTnn2.js'), MAIN);
   writeFileSync(path.join(dir, 'chunk--r_-WfzB.js'), MAIN);
+  writeFileSync(path.join(dir, 'chunk-C0DE2026.js'), CODE);
+  writeFileSync(path.join(dir, 'code.js'), CODE);
   mkdirSync(path.join(dir, 'assets', 'imgs'), { recursive: true });
   writeFileSync(path.join(dir, 'assets', 'imgs', 'logo.png'), PNG);
   writeFileSync(path.join(dir, 'assets', 'imgs', 'splash-portrait.png'), PNG);
@@ -76,6 +90,21 @@ describe('static files', () => {
     const b = await raw(s.base, '/main.js', { headers: { 'Accept-Encoding': 'br' } });
     expect(a.body.equals(b.body)).toBe(true);
     expect(a.body.length).toBeLessThan(MAIN.length);
+  });
+
+  it("compresses a file named after its content at brotli's best quality, others quickly", async () => {
+    const size = (quality: number) =>
+      brotliCompressSync(CODE, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: quality } })
+        .length;
+    expect(size(11)).toBeLessThan(size(9));
+    for (const [file, quality] of [
+      ['/chunk-C0DE2026.js', 11],
+      ['/code.js', 9],
+    ] as const) {
+      const res = await raw(s.base, file, { headers: { 'Accept-Encoding': 'br' } });
+      expect(decode(res.body, 'br')).toBe(CODE);
+      expect(res.body.length, file).toBe(size(quality));
+    }
   });
 
   it('leaves pictures uncompressed', async () => {

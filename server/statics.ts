@@ -182,7 +182,8 @@ export class StaticFiles {
     const raw = await this.cached(`${key}|identity`, () => fs.readFile(file));
     let body = raw;
     if (encoding) {
-      body = await this.cached(`${key}|${encoding}`, () => compress(raw, encoding));
+      const effort = isHashedName(relative) ? 'best' : 'quick';
+      body = await this.cached(`${key}|${encoding}`, () => compress(raw, encoding, effort));
       headers['Content-Encoding'] = encoding;
     }
     send(req, res, 200, contentTypeOf(file), body, { headers });
@@ -214,11 +215,24 @@ export class StaticFiles {
   }
 }
 
-function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+/**
+ * A file named after its content never changes, so its compressed variants are made once, at the
+ * best quality, as a host that compresses at deployment would (about a second for the entry
+ * bundle, paid by the first request only). Any other file (index.html, the worker's list, copied
+ * assets) may change under its name and is compressed quickly.
+ */
+type Effort = 'best' | 'quick';
+
+const BROTLI_QUALITY: Record<Effort, number> = {
+  best: zlibConstants.BROTLI_MAX_QUALITY,
+  quick: 9,
+};
+
+function compress(body: Buffer, encoding: Encoding, effort: Effort): Promise<Buffer> {
   return encoding === 'br'
     ? brotli(body, {
         params: {
-          [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+          [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
           [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })

@@ -29,8 +29,14 @@ import { provideIonic } from './ionic.providers';
 import { iosContainer, nativeContainer, providePlatformPorts } from './platform/platform.providers';
 import { provideWebApp } from './web-app';
 
-/** The app's set-up; `nativePorts` are the phone services `loadNativePorts` brought, if any. */
-export function appConfig(nativePorts?: Provider[]): ApplicationConfig {
+/**
+ * The app's set-up; `nativePorts` are the phone services `loadNativePorts` brought, if any, and
+ * `nativeStartUp` the native container's own start-up steps (push).
+ */
+export function appConfig(
+  nativePorts?: Provider[],
+  nativeStartUp: Provider[] = [],
+): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -63,6 +69,7 @@ export function appConfig(nativePorts?: Provider[]): ApplicationConfig {
           import('./enregistrement/enregistrement.page').then((m) => m.EnregistrementPage),
       },
       provideWebApp(!isDevMode() && !nativeContainer()),
+      ...nativeStartUp,
     ],
   };
 }

@@ -1,14 +1,24 @@
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { AppComponent } from './app';
+import { nativeStartUp } from './native-start-up';
 import { PlatformName } from './platform/device-platform.port';
 import { PubService } from './services/ads/pub.service';
 import { PushService } from './services/push/push.service';
 import { SettingsService } from './services/settings/settings.service';
 import { flushPromises, setupTestBed } from '../testing/testbed';
 
-async function startApp(kinds: readonly PlatformName[]) {
+/** The app as `main.ts` starts it: with the native container's start-up steps inside it. */
+async function configureApp(kinds: readonly PlatformName[]) {
   const ctx = setupTestBed({ kinds });
-  await TestBed.configureTestingModule({ imports: [AppComponent] }).compileComponents();
+  await TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: kinds.includes('capacitor') ? nativeStartUp : [],
+  }).compileComponents();
+  return ctx;
+}
+
+async function startApp(kinds: readonly PlatformName[]) {
+  const ctx = await configureApp(kinds);
   const initPush = vi
     .spyOn(TestBed.inject(PushService), 'initPush')
     .mockImplementation(() => undefined);
@@ -43,8 +53,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('calls made during the start-up steps still see no source', async () => {
-    const ctx = setupTestBed({ kinds: ['android', 'capacitor'] });
-    await TestBed.configureTestingModule({ imports: [AppComponent] }).compileComponents();
+    const ctx = await configureApp(['android', 'capacitor']);
     const seen: string[] = [];
     vi.spyOn(TestBed.inject(PushService), 'initPush').mockImplementation(() =>
       seen.push(TestBed.inject(SettingsService).sourceReady),

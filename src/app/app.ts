@@ -30,7 +30,7 @@ import { FirstScreen } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
 import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
-import { PushService } from './services/push/push.service';
+import { START_PUSH } from './push-start';
 import { SettingsService } from './services/settings/settings.service';
 import { MenuHistory } from './services/navigation/menu-history';
 import { UnloadedCode } from './services/navigation/unloaded-code';
@@ -76,7 +76,7 @@ export class AppComponent {
   private readonly badge = inject(ICON_BADGE);
   private readonly settings = inject(SettingsService);
   private readonly pub = inject(PubService);
-  private readonly push = inject(PushService);
+  private readonly startPush = inject(START_PUSH, { optional: true });
   private readonly backButton = inject(BackButtonService);
   private readonly systemBack = inject(SYSTEM_BACK);
   private readonly menuHistory = inject(MenuHistory);
@@ -208,7 +208,7 @@ export class AppComponent {
     settings.log(`Plateform : ${settings.PLATFORM}`);
     settings.log(`Device : ${settings.PLATFORM_TYPE}`);
     settings.dBinit();
-    if (this.device.is('capacitor')) this.push.initPush();
+    if (this.device.is('capacitor')) this.startPush?.();
     this.pub.init();
     this.watchBroadcasts();
   }

@@ -155,7 +155,7 @@ describe('HomePage', () => {
     expect(ticks(screen)).toEqual(['0']);
   });
 
-  it('stores the answer at once, draws its rows in the next task, and its days the frame after', async () => {
+  it('stores the answer at once, draws its rows in the next task, its days and the advert below the frame after', async () => {
     const screen = await open();
     await screen.answer(FEED, doc({}));
     expect(screen.page.loaded()).toBe(1);
@@ -163,10 +163,22 @@ describe('HomePage', () => {
     expect(screen.all('app-emission-row')).toHaveLength(0);
     await drawRows(screen);
     expect(screen.all('app-emission-row')).toHaveLength(2);
-    expect(screen.all('.day .label')).toHaveLength(0);
+    expect(screen.all('.day .label, app-framed-advert')).toHaveLength(0);
     await vi.advanceTimersToNextFrame();
     await screen.settle();
     expect(screen.texts('.day .label')).toEqual(['Lun. 24', 'Lun. 25', 'Lun. 26']);
+    expect(screen.all('.below-list iframe')).toHaveLength(1);
+
+    // A tapped day takes the advert away with the rows; its answer brings it back in the same order.
+    screen.all('.day')[1].click();
+    await screen.settle();
+    expect(screen.all('app-framed-advert')).toHaveLength(0);
+    await screen.answer(FEED, doc({}));
+    await drawRows(screen);
+    expect(screen.all('app-emission-row, app-framed-advert')).toHaveLength(2);
+    await vi.advanceTimersToNextFrame();
+    await screen.settle();
+    expect(screen.all('.below-list iframe')).toHaveLength(1);
   });
 
   it('draws nothing of an answer whose rows were still to come when a day was tapped', async () => {

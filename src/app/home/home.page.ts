@@ -106,6 +106,9 @@ export class HomePage {
    */
   protected readonly listed = signal<{ document: unknown } | null>(null);
 
+  /** The listed document's days are drawn too: what waits for the rows' frame comes with them. */
+  protected readonly stripShown = computed(() => this.strip() === this.listed()?.document);
+
   private readonly doc = computed(() => feedRecord(this.listed()?.document));
   protected readonly nbr = computed(() => feedRecord(this.doc()['param'])['nbr']);
   /** Before a read has answered, the placeholder document's broadcast is not drawn. */

@@ -73,50 +73,16 @@ export class IonicKeyValueStore implements KeyValueStore {
   }
 
   private connect(): Promise<Storage> {
-    this.storage ??= this.open(BACKENDS, this.backendName());
+    this.storage ??= import('./key-value-store.library').then(({ openLibrary }) =>
+      openLibrary({
+        order: BACKENDS,
+        expected: this.backendName(),
+        table: this.table,
+        openTimeLimit: this.openTimeLimit,
+        report: (line) => this.report(line),
+      }),
+    );
     return this.storage;
-  }
-
-  /**
-   * Opens the first back-end of `order` that works. `expected` is the one the feature tests chose,
-   * or null once a failure has been reported.
-   */
-  private async open(order: readonly string[], expected: string | null): Promise<Storage> {
-    const { Storage } = await import('@ionic/storage');
-    const storage = new Storage({
-      name: STORE_NAME,
-      driverOrder: [...order],
-      ...(this.table ? { storeName: this.table } : {}),
-    });
-    try {
-      await this.opened(storage);
-    } catch (error) {
-      const failed = storage.driver;
-      const rest = failed === null ? [] : order.slice(order.indexOf(failed) + 1);
-      if (failed === null || rest.length === 0 || !order.includes(failed)) {
-        this.report(`Stockage indisponible : ${reason(error)}`);
-        throw error;
-      }
-      this.report(`Stockage ${failed} indisponible : ${reason(error)}`);
-      return this.open(rest, null);
-    }
-    // The library passes over a back-end that fails to open by itself, without a word.
-    if (expected !== null && storage.driver !== expected)
-      this.report(`Stockage ${expected} indisponible : ${storage.driver} utilisé`);
-    return storage;
-  }
-
-  /** Resolves once the store answers, or fails when it does not within the time limit. */
-  private opened(storage: Storage): Promise<unknown> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`pas ouvert après ${this.openTimeLimit} ms`)),
-        this.openTimeLimit,
-      );
-    });
-    const answer = storage.create().then(() => storage.length());
-    return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
   }
 }
 
@@ -203,8 +169,4 @@ function keptInLocalStorage(): boolean {
   } catch {
     return true;
   }
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

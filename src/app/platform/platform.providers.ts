@@ -11,7 +11,6 @@ import { BrowserAppLinks } from './app-links.browser';
 import { ICON_BADGE } from './badge.port';
 import { BrowserIconBadge } from './badge.browser';
 import { CALENDARS } from './calendar.port';
-import { BrowserCalendars } from './calendar.browser';
 import { CRASH_REPORTS } from './crash-reports.port';
 import { BrowserCrashReports } from './crash-reports.browser';
 import { DEVICE_PLATFORM } from './device-platform.port';
@@ -20,6 +19,7 @@ import { IN_APP_BROWSER } from './in-app-browser.port';
 import { BrowserInAppBrowser } from './in-app-browser.browser';
 import { DOCUMENT_STORE, DOCUMENT_TABLE, KEY_VALUE_STORE } from './key-value-store.port';
 import { IonicKeyValueStore, OPEN_TIME_LIMIT_MS } from './key-value-store.ionic';
+import { lazyPort } from './lazy-port';
 import { LOCAL_NOTIFICATIONS } from './local-notifications.port';
 import { BrowserLocalNotifications } from './local-notifications.browser';
 import { NATIVE_PREFERENCES } from './native-preferences.port';
@@ -27,7 +27,6 @@ import { BrowserNativePreferences } from './native-preferences.browser';
 import { PUSH_MESSAGING } from './push-messaging.port';
 import { BrowserPushMessaging } from './push-messaging.browser';
 import { SOCIAL_SHARE } from './share.port';
-import { BrowserSocialShare } from './share.browser';
 import { SYSTEM_BACK } from './system-back.port';
 import { BrowserSystemBack } from './system-back.browser';
 
@@ -95,10 +94,27 @@ function browserPorts(): Provider[] {
     { provide: AD_CONSENT, useFactory: () => new BrowserAdConsent() },
     { provide: ICON_BADGE, useFactory: () => new BrowserIconBadge() },
     { provide: IN_APP_BROWSER, useFactory: () => new BrowserInAppBrowser() },
-    { provide: CALENDARS, useFactory: () => new BrowserCalendars() },
+    // Used from the broadcast card and from articles only: fetched when those are first made.
+    {
+      provide: CALENDARS,
+      useFactory: () =>
+        lazyPort(() => import('./calendar.browser').then((m) => new m.BrowserCalendars()), {
+          listCalendars: true,
+          createEventInteractively: true,
+          modifyEvent: true,
+        }),
+    },
     { provide: APP_LINKS, useFactory: () => new BrowserAppLinks() },
     { provide: LOCAL_NOTIFICATIONS, useFactory: () => new BrowserLocalNotifications() },
-    { provide: SOCIAL_SHARE, useFactory: () => new BrowserSocialShare() },
+    {
+      provide: SOCIAL_SHARE,
+      useFactory: () =>
+        lazyPort(() => import('./share.browser').then((m) => new m.BrowserSocialShare()), {
+          shareViaFacebook: true,
+          shareViaTwitter: true,
+          share: true,
+        }),
+    },
     { provide: PUSH_MESSAGING, useFactory: () => new BrowserPushMessaging() },
     { provide: NATIVE_PREFERENCES, useFactory: () => new BrowserNativePreferences() },
     { provide: CRASH_REPORTS, useFactory: () => new BrowserCrashReports() },

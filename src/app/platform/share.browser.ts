@@ -1,11 +1,5 @@
-import {
-  NothingToShareError,
-  ShareOutcome,
-  SharePayload,
-  SocialShare,
-  facebookShareAddress,
-  twitterShareAddress,
-} from './share.port';
+import { ShareOutcome, SharePayload, SocialShare } from './share.port';
+import { NothingToShareError, facebookShareAddress, twitterShareAddress } from './share-addresses';
 
 /**
  * In a plain browser: the share pages in a new tab that cannot reach back into the app, and the

@@ -1,13 +1,7 @@
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Share } from '@capacitor/share';
-import {
-  NothingToShareError,
-  ShareOutcome,
-  SharePayload,
-  SocialShare,
-  facebookShareAddress,
-  twitterShareAddress,
-} from './share.port';
+import { ShareOutcome, SharePayload, SocialShare } from './share.port';
+import { NothingToShareError, facebookShareAddress, twitterShareAddress } from './share-addresses';
 
 /**
  * The share sheet over the Share plugin; Facebook and Twitter through their share pages in the

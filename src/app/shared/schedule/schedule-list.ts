@@ -144,6 +144,11 @@ export class ScheduleList {
   readonly days = input<readonly ScheduleDay[] | null>(null);
   /** A channel's own programme is all that channel's: it has no switch. */
   readonly channelSwitch = input(true);
+  /**
+   * Off, the framed advert below the list waits: a screen drawing its first rows in one short task
+   * holds the advert's making (its frame's box, its address) for a moment after them.
+   */
+  readonly advertNow = input(true);
   /** The small line under a row's description saying where it comes from. */
   readonly sourcesOf = input<((row: EmissionRowFields) => string) | null>(null);
 
@@ -190,5 +195,7 @@ export class ScheduleList {
     (day) => day.rows,
   );
   protected readonly empty = computed(() => this.loaded() && feedIs(this.nbr(), 0));
-  protected readonly advertBelow = computed(() => this.loaded() && feedAbove0(this.nbr()));
+  protected readonly advertBelow = computed(
+    () => this.loaded() && this.advertNow() && feedAbove0(this.nbr()),
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { facebookShareAddress, twitterShareAddress } from './share.port';
+import { facebookShareAddress, twitterShareAddress } from './share-addresses';
 
 describe('share addresses', () => {
   it('carry the message and the link as one query value each', () => {
