@@ -54,7 +54,10 @@ export async function openMenu(
     await button.waitFor({ timeout: 120_000 });
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 120_000 });
     if (screen.grow) {
-      await page.locator(`${visible} ion-list ion-item`).first().waitFor({ timeout: 120_000 });
+      await page
+        .locator(`${visible} ion-list [role=listitem]`)
+        .first()
+        .waitFor({ timeout: 120_000 });
     }
     // A person taps a moment after the screen has appeared, while a long list is still drawn.
     await page.waitForTimeout(500);

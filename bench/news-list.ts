@@ -28,7 +28,7 @@ function rowCount(page: Page): Promise<number> {
       'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
     );
     const screen = screens[screens.length - 1];
-    return screen ? screen.querySelectorAll('ion-content ion-list > ion-item').length : 0;
+    return screen ? screen.querySelectorAll('ion-content ion-list > [role=listitem]').length : 0;
   });
 }
 
@@ -101,7 +101,7 @@ export async function runNewsList(
     await endlessNews(page);
     await page.goto(url);
     await page.waitForFunction(
-      () => document.querySelector('ion-content ion-list > ion-item') !== null,
+      () => document.querySelector('ion-content ion-list > [role=listitem]') !== null,
       null,
       {
         timeout: 60_000,

@@ -37,7 +37,7 @@ async function main(): Promise<void> {
     });
     await endlessNews(page);
     await page.goto(`${standIn.base}/infos`);
-    await page.waitForSelector('ion-content ion-list > ion-item', { timeout: 60_000 });
+    await page.waitForSelector('ion-content ion-list > [role=listitem]', { timeout: 60_000 });
     await page.waitForTimeout(2_000);
 
     const stopTrace = await startTrace(cdp, [

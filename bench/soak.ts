@@ -244,16 +244,16 @@ class Driver {
     await this.menu('Chaînes', tiles);
     await this.tap(tiles, 'ion-title:not(:empty)', 3);
     await this.back(tiles);
-    await this.menu('Infos People & Média', '.news ion-item');
-    await this.tap('.news ion-item', 'article h1');
-    await this.back('.news ion-item');
-    await this.menu('Vidéos', '.videos ion-item');
-    await this.tap('.videos ion-item', 'article h1');
-    await this.back('.videos ion-item');
-    await this.menu('Photos', '.albums ion-item');
-    await this.tap('.albums ion-item', '.grid .cell');
+    await this.menu('Infos People & Média', '.news [role=listitem]');
+    await this.tap('.news [role=listitem]', 'article h1');
+    await this.back('.news [role=listitem]');
+    await this.menu('Vidéos', '.videos [role=listitem]');
+    await this.tap('.videos [role=listitem]', 'article h1');
+    await this.back('.videos [role=listitem]');
+    await this.menu('Photos', '.albums [role=listitem]');
+    await this.tap('.albums [role=listitem]', '.grid .cell');
     await this.viewer();
-    await this.back('.albums ion-item');
+    await this.back('.albums [role=listitem]');
     await this.menu('Paramètres', 'ion-toggle');
   }
 

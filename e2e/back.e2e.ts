@@ -47,7 +47,7 @@ nativeTest.describe('the Android back button', () => {
       await app.menu('Infos People & Média');
       await expect(page).toHaveURL(/\/infos$/);
       await app.settled();
-      await app.screen().locator('ion-item.ordinary h2').first().click();
+      await app.screen().locator('[role=listitem].ordinary h2').first().click();
       await expect(page).toHaveURL(/\/info\/\d+$/);
       await native.pressBack();
       await expect(page).toHaveURL(/\/infos$/);
@@ -87,7 +87,7 @@ nativeTest.describe('the Android back button', () => {
     async ({ app, native, page }) => {
       await app.open('/albums');
       await app.settled();
-      await app.screen().locator('ion-item').first().click();
+      await app.screen().locator('[role=listitem]').first().click();
       await expect(page).toHaveURL(/\/photos\/\d+$/);
       await openPhoto(app, page);
       await native.pressBack();
@@ -146,7 +146,7 @@ browserTest.describe("the browser's back", () => {
     async ({ app, page }) => {
       await app.open('/albums');
       await app.settled();
-      await app.screen().locator('ion-item').first().click();
+      await app.screen().locator('[role=listitem]').first().click();
       await expect(page).toHaveURL(/\/photos\/\d+$/);
       await openPhoto(app, page);
       await page.goBack();
@@ -229,7 +229,7 @@ const LISTS = [
   {
     name: 'the news',
     address: '/infos',
-    rows: 'ion-item.ordinary',
+    rows: '[role=listitem].ordinary',
     feed: 'Infos',
     opens: /\/info\//,
     far: 1000,
@@ -237,7 +237,7 @@ const LISTS = [
   {
     name: 'the videos',
     address: '/videos',
-    rows: 'ion-list.videos ion-item',
+    rows: 'ion-list.videos [role=listitem]',
     feed: 'Videos',
     opens: /\/info\//,
     far: 1000,
@@ -245,7 +245,7 @@ const LISTS = [
   {
     name: 'the albums',
     address: '/albums',
-    rows: 'ion-item',
+    rows: '[role=listitem]',
     feed: 'Albums',
     opens: /\/photos\//,
     far: 1000,
@@ -363,7 +363,7 @@ nativeTest(
     const place = await scrollDown(app, 2000);
     expect(place).toBeGreaterThan(1000);
     const reads = (await app.requests('Infos')).length;
-    await tapRowInView(app, 'ion-item.ordinary');
+    await tapRowInView(app, '[role=listitem].ordinary');
     await expect(page).toHaveURL(/\/info\//);
     await app.settled();
     await native.pressBack();

@@ -156,7 +156,7 @@ test('every screen, the card, articles of each kind and the photo viewer run wit
   }
   await app.menu('Infos People & Média');
   await settled(page);
-  await app.screen().locator('ion-list ion-item h2').first().click();
+  await app.screen().locator('ion-list [role=listitem] h2').first().click();
   await expect(page).toHaveURL(/\/info\/\d+$/);
   await expect(app.screen().locator('article h1')).toBeVisible();
   await settled(page);

@@ -31,7 +31,7 @@ const GROUPS: Group[] = [
     path: '/infos',
     feed: 'Infos',
     message: 'Impossible de charger les infos.',
-    loaded: '.news ion-item',
+    loaded: '.news [role=listitem]',
   },
   {
     name: 'article',
@@ -45,7 +45,7 @@ const GROUPS: Group[] = [
     path: '/albums',
     feed: 'Albums',
     message: 'Impossible de charger les albums.',
-    loaded: '.albums ion-item',
+    loaded: '.albums [role=listitem]',
   },
 ];
 

@@ -76,7 +76,7 @@ test('a screen whose code a new deployment removed reloads the app once at its a
   await expect(app.screen().locator('app-tile-grid ion-item').first()).toBeVisible();
   expect(loads()).toBe(1);
   await app.menu('Vidéos');
-  await expect(app.screen().locator('ion-list ion-item').first()).toBeVisible();
+  await expect(app.screen().locator('ion-list [role=listitem]').first()).toBeVisible();
   expect(loads()).toBe(1);
   expect(errors.filter((message) => /dynamically imported/.test(message))).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, RecordedRequest, expect, test } from './support/app';
-import { listLength } from './support/lists';
+import { PAGED_LISTS, listLength } from './support/lists';
 
 /** The pairs a read carried, without the ones every address gets. */
 function pairs(request: RecordedRequest): string {
@@ -62,12 +62,12 @@ test.describe('news list', () => {
     await app.settled();
     const screen = app.screen();
     await expect(screen.locator('ion-title')).toHaveText('Infos à la UNE');
-    await expect(screen.locator('ion-item.une').first()).toBeVisible();
-    await expect(screen.locator('ion-item.ordinary').first()).toBeVisible();
+    await expect(screen.locator('[role=listitem].une').first()).toBeVisible();
+    await expect(screen.locator('[role=listitem].ordinary').first()).toBeVisible();
     await expect.poll(() => reads(app, 'Infos')).toEqual(['page=0']);
     await expect.poll(() => pageNames(app)).toContain('Brelvin : Infos');
     await expect(
-      screen.locator('ion-item').first().locator('img[alt="Exclusivité"]'),
+      screen.locator('[role=listitem]').first().locator('img[alt="Exclusivité"]'),
     ).toBeVisible();
     await app.screenshot('news-list');
   });
@@ -79,7 +79,7 @@ test.describe('news list', () => {
     await app.open('/infos');
     await app.settled();
     const screen = app.screen();
-    await expect(screen.locator('ion-item.une').first()).toBeVisible();
+    await expect(screen.locator('[role=listitem].une').first()).toBeVisible();
     const pulling = screen.locator('ion-refresher-content .refresher-pulling-text');
     const stamp = () => pulling.evaluate((el) => el.textContent ?? '');
     const before = await stamp();
@@ -89,7 +89,7 @@ test.describe('news list', () => {
     await page.waitForTimeout(1100);
     await pullDown(page, screen, () => app.screenshot('news-pulled'));
     await expect.poll(() => reads(app, 'Infos')).toEqual(['page=0', '']);
-    await expect(screen.locator('ion-item.une').first()).toBeVisible();
+    await expect(screen.locator('[role=listitem].une').first()).toBeVisible();
     expect(await stamp()).not.toBe(before);
     await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, {
       timeout: 4000,
@@ -128,7 +128,7 @@ test.describe('news list', () => {
     await app.open('/infos');
     await app.settled();
     const screen = app.screen();
-    const first = screen.locator('ion-item.ordinary').first();
+    const first = screen.locator('[role=listitem].ordinary').first();
     const title = (await first.locator('h2').textContent())!;
     // On the title: a row may also hold an advert frame, which takes its own taps.
     await first.locator('h2').click();
@@ -260,7 +260,7 @@ test.describe('videos and albums', () => {
     await app.settled();
     await app.menu('Vidéos');
     const screen = app.screen();
-    const rows = screen.locator('ion-list ion-item');
+    const rows = screen.locator('ion-list [role=listitem]');
     await expect(rows.first()).toBeVisible();
     const first = await listLength(screen);
     await app.screenshot('videos');
@@ -270,7 +270,7 @@ test.describe('videos and albums', () => {
     await expect.poll(() => reads(app, 'Videos')).toEqual(['page=0', 'page=1']);
     // The first row of the page appended, just below where the list ended.
     await screen
-      .locator(`ion-list > ion-item[aria-posinset="${first + 1}"]`)
+      .locator(`ion-list > [role=listitem][aria-posinset="${first + 1}"]`)
       .locator('h2')
       .click();
     await expect(page).toHaveURL(/\/info\/\d+$/);
@@ -288,14 +288,41 @@ test.describe('videos and albums', () => {
     await app.open('/albums');
     await app.settled();
     const screen = app.screen();
-    await expect(screen.locator('ion-item').first()).toBeVisible();
+    await expect(screen.locator('[role=listitem]').first()).toBeVisible();
     await expect.poll(() => reads(app, 'Albums')).toEqual(['site=0']);
     await app.screenshot('albums');
     await scrollToEnd(screen);
     await expect.poll(() => reads(app, 'Albums')).toEqual(['site=0', 'page=1&site=0']);
-    await screen.locator('ion-item').first().click();
+    await screen.locator('[role=listitem]').first().click();
     await expect(page).toHaveURL(/\/photos\/\d+$/);
   });
+});
+
+test.describe('the rows from the keyboard', () => {
+  for (const list of PAGED_LISTS) {
+    test(`${list.name}: the first row takes the focus with Ionic's veil, and Enter opens it`, async ({
+      app,
+      page,
+    }) => {
+      await app.open(list.path);
+      await app.settled();
+      const screen = app.screen();
+      await expect(screen.locator(list.rows).first()).toBeVisible();
+      await app.still();
+      const row = screen.locator(list.rows).first().getByRole('button');
+      for (let tabs = 0; tabs < 10; tabs++) {
+        await page.keyboard.press('Tab');
+        if (await row.evaluate((button) => button === document.activeElement)) break;
+      }
+      await expect(row).toBeFocused();
+      await expect(row).toHaveClass(/\bion-focused\b/);
+      expect(await row.evaluate((button) => getComputedStyle(button, '::after').opacity)).toBe(
+        '0.12',
+      );
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(list.path === '/albums' ? /\/photos\/\d+$/ : /\/info\/\d+$/);
+    });
+  }
 });
 
 test.describe('sharing and accessibility', () => {

@@ -197,7 +197,7 @@ const SCREENS: ScreenCase[] = [
     line: fullRead('infos/chrono.php?page=0&'),
     open: (app) => app.open('/infos'),
     loaded: async (app) => {
-      await expect(content(app).locator('.news ion-item').first()).toBeVisible();
+      await expect(content(app).locator('.news [role=listitem]').first()).toBeVisible();
     },
     failed: async (app) => {
       await expect(title(app)).toHaveText('Infos à la UNE');
@@ -214,7 +214,7 @@ const SCREENS: ScreenCase[] = [
     line: fullRead('infos/videos.php?page=0&'),
     open: (app) => app.open('/videos'),
     loaded: async (app) => {
-      await expect(content(app).locator('.videos ion-item').first()).toBeVisible();
+      await expect(content(app).locator('.videos [role=listitem]').first()).toBeVisible();
     },
     failed: async (app) => {
       await expect(content(app).locator('ion-list')).toHaveCount(0);
@@ -249,11 +249,11 @@ const SCREENS: ScreenCase[] = [
     line: fullRead('photos/index.php?site=0&'),
     open: (app) => app.open('/albums'),
     loaded: async (app) => {
-      await expect(content(app).locator('.albums ion-item').first()).toBeVisible();
+      await expect(content(app).locator('.albums [role=listitem]').first()).toBeVisible();
     },
     failed: async (app) => {
       await expect(title(app)).toHaveText('Photos');
-      await expect(content(app).locator('.albums ion-item')).toHaveCount(0);
+      await expect(content(app).locator('.albums [role=listitem]')).toHaveCount(0);
       await expect(content(app).locator('ion-infinite-scroll')).toHaveCount(0);
       await expect(content(app).locator('app-feed-failure .block p')).toHaveText(
         failed('les albums'),

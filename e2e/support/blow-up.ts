@@ -18,7 +18,7 @@ export const HUGE_TEXTS: BlowUp = { size: 20_000 };
 /** Screens, the feed each reads on opening, and the rows it draws from it. */
 export const HUGE_SCREENS = [
   { path: '/home', feed: /tel-vask\/index\.php\?/, row: 'app-emission-row' },
-  { path: '/infos', feed: /infos\/chrono\.php\?/, row: 'ion-list ion-item' },
+  { path: '/infos', feed: /infos\/chrono\.php\?/, row: 'ion-list [role=listitem]' },
   // The article's lists are drawn in the order they stand, a few entries a frame: the tweets first.
   { path: '/info/1010', feed: /infos\/index\.php\?/, row: '.tweets .tweet' },
 ] as const;

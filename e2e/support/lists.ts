@@ -3,9 +3,9 @@ import { AppDriver } from './app';
 
 /** The paged lists: their screen, the feed of their pages and their rows. */
 export const PAGED_LISTS = [
-  { name: 'news', path: '/infos', feed: 'Infos', rows: '.news > ion-item' },
-  { name: 'videos', path: '/videos', feed: 'Videos', rows: '.videos > ion-item' },
-  { name: 'albums', path: '/albums', feed: 'Albums', rows: '.albums > ion-item' },
+  { name: 'news', path: '/infos', feed: 'Infos', rows: '.news > [role=listitem]' },
+  { name: 'videos', path: '/videos', feed: 'Videos', rows: '.videos > [role=listitem]' },
+  { name: 'albums', path: '/albums', feed: 'Albums', rows: '.albums > [role=listitem]' },
 ] as const;
 
 /** Scrolls the shown screen's content to its end at once, which fires its endless scroll. */
@@ -25,5 +25,7 @@ export function scrollToBottom(app: AppDriver): Promise<void> {
  * screen are in the page, each saying the list's length.
  */
 export async function listLength(screen: Locator): Promise<number> {
-  return Number(await screen.locator('ion-list > ion-item').first().getAttribute('aria-setsize'));
+  return Number(
+    await screen.locator('ion-list > [role=listitem]').first().getAttribute('aria-setsize'),
+  );
 }

@@ -47,7 +47,7 @@ async function open() {
       albums.doInfinite(control());
       return this.answer(body, status);
     },
-    ids: () => [...root.querySelectorAll('ion-item h2')].map((h) => h.textContent),
+    ids: () => [...root.querySelectorAll('[role=listitem] h2')].map((h) => h.textContent),
     infinite: () => root.querySelector('ion-infinite-scroll') !== null,
   };
 }
@@ -84,11 +84,11 @@ describe('AlbumsPage', () => {
   it('shows count and date unchanged, and a tap opens the album', async () => {
     const s = await open();
     await s.answer({ nbr: 1, photos: [album('a-7', { nbr_photos: '07', date: 'hier' })] });
-    const tile = s.root.querySelector('ion-item')!;
+    const tile = s.root.querySelector('[role=listitem]')!;
     expect(tile.querySelector('.count')!.textContent!.trim()).toBe('07');
     expect(tile.querySelector('.date')!.textContent).toBe('hier');
     expect(tile.querySelector('.theme')!.textContent).toBe('SUPPORTERS');
-    (tile as HTMLElement).click();
+    tile.querySelector('button')!.click();
     expect(s.ctx.nav.forward).toEqual(['/photos/a-7']);
   });
 

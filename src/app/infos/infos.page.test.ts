@@ -248,7 +248,7 @@ describe('InfosPage rows', () => {
       item(3),
       item(4, { une: 7 }),
     ]);
-    const rows = [...s.root.querySelectorAll('ion-item')];
+    const rows = [...s.root.querySelectorAll('[role=listitem]')];
     expect(rows.map((row) => row.className.match(/\b(une|ordinary)\b/)?.[1] ?? 'blank')).toEqual([
       'une',
       'ordinary',
@@ -265,7 +265,7 @@ describe('InfosPage rows', () => {
     expect(rows[1].querySelector('h2')!.textContent).toBe('Titre 2');
     expect(rows[1].querySelector('.theme')!.textContent).toBe('MÉDIAS');
     expect(rows[3].textContent!.trim()).toBe('');
-    rows.forEach((row) => row.click());
+    rows.forEach((row) => row.querySelector('button')!.click());
     expect(s.ctx.nav.forward).toEqual(['/info/1', '/info/2', '/info/3', '/info/4']);
   });
 
@@ -279,8 +279,8 @@ describe('InfosPage rows', () => {
     );
     expect(s.root.querySelectorAll('iframe').length).toBe(frames);
     if (frames) {
-      expect(s.root.querySelector('ion-item.une iframe')).not.toBeNull();
-      expect(s.root.querySelectorAll('ion-item')[2].querySelector('iframe')).toBeNull();
+      expect(s.root.querySelector('[role=listitem].une iframe')).not.toBeNull();
+      expect(s.root.querySelectorAll('[role=listitem]')[2].querySelector('iframe')).toBeNull();
     }
   });
 

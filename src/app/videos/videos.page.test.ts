@@ -153,14 +153,14 @@ describe('VideosPage', () => {
         video(3, { filtre: '10' }),
       ],
     });
-    const rows = [...s.root.querySelectorAll('ion-item')];
+    const rows = [...s.root.querySelectorAll('[role=listitem]')];
     expect(rows.map((row) => row.querySelector('iframe') !== null)).toEqual([true, false, true]);
     const line = (row: Element) =>
       [...row.querySelectorAll('.line span')].map((span) => span.textContent);
     expect(line(rows[0])).toEqual(['BUTS', 'Ligue 1']);
     expect(line(rows[1])).toEqual(['BUTS']);
     expect(rows[1].querySelector('.play')).not.toBeNull();
-    rows[2].click();
+    rows[2].querySelector('button')!.click();
     expect(s.ctx.nav.forward).toEqual(['/info/3']);
     s.videos.ionViewWillEnter();
     expect(s.views.entered).toEqual(['Videos']);

@@ -29,10 +29,10 @@ const CASES: FeedCase<unknown>[] = [
       }),
     check(screen: Screen<InfosPage>, doc) {
       expect(screen.page.loaded()).toBe(1);
-      expect(count(screen, '.news > ion-item')).toBe(lengthOf(recordOf(doc)['actualites']));
+      expect(count(screen, '.news > [role=listitem]')).toBe(lengthOf(recordOf(doc)['actualites']));
     },
     then: (screen: Screen<InfosPage>, doc, more) =>
-      furtherPage(screen, 'infos/chrono.php', '.news > ion-item', 'actualites', doc, more),
+      furtherPage(screen, 'infos/chrono.php', '.news > [role=listitem]', 'actualites', doc, more),
   }),
   feedCase({
     feed: 'Videos',
@@ -41,10 +41,12 @@ const CASES: FeedCase<unknown>[] = [
     open: () => openScreen(VideosPage, { frame: FRAME_ADDRESS }),
     check(screen: Screen<VideosPage>, doc) {
       expect(screen.page.loaded()).toBe(1);
-      expect(count(screen, '.videos > ion-item')).toBe(lengthOf(recordOf(doc)['actualites']));
+      expect(count(screen, '.videos > [role=listitem]')).toBe(
+        lengthOf(recordOf(doc)['actualites']),
+      );
     },
     then: (screen: Screen<VideosPage>, doc, more) =>
-      furtherPage(screen, 'infos/videos.php', '.videos > ion-item', 'actualites', doc, more),
+      furtherPage(screen, 'infos/videos.php', '.videos > [role=listitem]', 'actualites', doc, more),
   }),
   feedCase({
     feed: 'Info',
@@ -94,10 +96,10 @@ const CASES: FeedCase<unknown>[] = [
     open: () => openScreen(AlbumsPage),
     check(screen: Screen<AlbumsPage>, doc) {
       expect(screen.page.firstAnswered()).toBe(true);
-      expect(count(screen, '.albums > ion-item')).toBe(lengthOf(recordOf(doc)['photos']));
+      expect(count(screen, '.albums > [role=listitem]')).toBe(lengthOf(recordOf(doc)['photos']));
     },
     then: (screen: Screen<AlbumsPage>, doc, more) =>
-      furtherPage(screen, 'photos/index.php', '.albums > ion-item', 'photos', doc, more),
+      furtherPage(screen, 'photos/index.php', '.albums > [role=listitem]', 'photos', doc, more),
   }),
   feedCase({
     feed: 'Photos',

@@ -11,12 +11,9 @@ import { WebAddressPipe } from '../web-address.pipe';
  */
 @Component({
   selector: 'app-emission-row',
-  // One native button laid out and coloured as Ionic's md item (the app runs in md on every
-  // phone): a list draws many rows at once, and an item's shadow DOM, detail icon and ripple host
-  // were over half of a row's cost. Ionic's own focus and tap handling still apply through the
-  // `ion-focusable` and `ion-activatable` classes.
+  // The app's list row (`list-row`, in the global styles): one native button drawn as Ionic's item.
   template: `
-    <button type="button" class="row ion-activatable ion-focusable" (click)="open($event)">
+    <button type="button" class="list-row ion-activatable ion-focusable" (click)="open($event)">
       <span class="time">{{ heure() }}</span>
       <span class="logo">
         @if (logo() | webAddress; as logo) {
@@ -43,67 +40,11 @@ import { WebAddressPipe } from '../web-address.pipe';
     :host {
       display: block;
       border-bottom: 1px solid var(--brelvin-line);
+      --list-row-min-height: 56px;
+      --list-row-padding-end: 8px;
     }
-    .row {
-      appearance: none;
-      position: relative;
-      z-index: 1;
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      box-sizing: border-box;
-      width: 100%;
-      min-height: 56px;
-      margin: 0;
-      padding: 0 calc(var(--ion-safe-area-right, 0px) + 8px) 0 var(--ion-safe-area-left, 0px);
-      border: 0;
-      border-radius: 0;
-      outline: none;
-      overflow: hidden;
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-      color: var(--ion-item-color, var(--ion-text-color, #000));
-      font: inherit;
-      font-family: var(--ion-font-family, inherit);
-      font-size: 1rem;
-      letter-spacing: inherit;
-      text-align: start;
-      text-transform: none;
-      text-decoration: none;
-      -webkit-font-smoothing: antialiased;
-      -moz-osx-font-smoothing: grayscale;
-      cursor: pointer;
-      user-select: none;
-      -webkit-user-drag: none;
-      transition:
-        opacity 15ms linear,
-        background-color 15ms linear;
-    }
-    :host(.even) .row {
-      background: var(--brelvin-row-alt);
-    }
-    /* Ionic's md item states: a veil of the text colour over the background, under the text. */
-    .row::after {
-      content: '';
-      position: absolute;
-      inset: 0;
-      z-index: -1;
-      opacity: 0;
-      transition:
-        opacity 15ms linear,
-        background-color 15ms linear;
-    }
-    .row.ion-focused::after {
-      background: currentColor;
-      opacity: 0.12;
-    }
-    @media (any-hover: hover) {
-      .row:not(.ion-focused):hover::after {
-        background: currentColor;
-        opacity: 0.04;
-      }
-    }
-    .row::-moz-focus-inner {
-      border: 0;
+    :host(.even) {
+      --list-row-background: var(--brelvin-row-alt);
     }
     .time {
       flex: 0 0 46px;
@@ -178,9 +119,6 @@ import { WebAddressPipe } from '../web-address.pipe';
     }
     .detail:dir(rtl) {
       transform: scaleX(-1);
-    }
-    ion-ripple-effect {
-      color: currentColor;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
