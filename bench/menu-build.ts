@@ -13,7 +13,7 @@ import { launchChromium, openPhone } from './phone';
 import { pageScript } from './probe';
 import { BENCH_OUTPUT, startStandIn } from './stand-in';
 import { sourcesOf } from './source-maps';
-import { type ProfileNode, type TraceEvent, startTrace } from './trace';
+import { type TraceEvent, profileOf, startTrace } from './trace';
 
 const { values: options } = parseArgs({
   options: {
@@ -27,20 +27,7 @@ const DETAIL_MS = 40;
 
 /** The functions that ran longest inside one task, from the profiler's samples in the trace. */
 function functionsIn(events: TraceEvent[], task: TraceEvent): string {
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  let clock = 0;
-  for (const event of events.filter((e) => e.pid === task.pid)) {
-    if (event.name === 'Profile') clock = Number(event.args?.data?.['startTime'] ?? event.ts);
-    if (event.name !== 'ProfileChunk') continue;
-    const profile = event.args?.data?.cpuProfile;
-    for (const node of profile?.nodes ?? []) nodes.set(node.id, node);
-    const deltas = event.args?.data?.timeDeltas ?? [];
-    (profile?.samples ?? []).forEach((node, index) => {
-      clock += deltas[index] ?? 0;
-      samples.push({ ts: clock, node });
-    });
-  }
+  const { nodes, samples } = profileOf(events, task.pid);
   const place = sourcesOf(options.dist!);
   const name = (id: number) => {
     const frame = nodes.get(id)?.callFrame;

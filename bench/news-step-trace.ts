@@ -10,7 +10,7 @@ import { scrollToEnd } from './news-list';
 import { launchChromium, openPhone } from './phone';
 import { sourcesOf } from './source-maps';
 import { startStandIn } from './stand-in';
-import { ProfileNode, startTrace } from './trace';
+import { profileOf, startTrace } from './trace';
 
 const { values } = parseArgs({
   options: {
@@ -79,20 +79,7 @@ async function main(): Promise<void> {
       .sort((a, b) => a.ts - b.ts);
 
     // Samples of the profiler, with their times, and the nodes they point at.
-    const nodes = new Map<number, ProfileNode>();
-    const samples: { ts: number; node: number }[] = [];
-    let clock = 0;
-    for (const event of events.filter((e) => e.pid === main.pid)) {
-      if (event.name === 'Profile') clock = Number(event.args?.data?.['startTime'] ?? event.ts);
-      if (event.name !== 'ProfileChunk') continue;
-      const profile = event.args?.data?.cpuProfile;
-      for (const node of profile?.nodes ?? []) nodes.set(node.id, node);
-      const deltas = event.args?.data?.timeDeltas ?? [];
-      (profile?.samples ?? []).forEach((node, index) => {
-        clock += deltas[index] ?? 0;
-        samples.push({ ts: clock, node });
-      });
-    }
+    const { nodes, samples } = profileOf(events, main.pid);
     // With the build's source maps beside it (ng build --source-map), frames read as the sources.
     const placeInBuild = sourcesOf(values.dist!);
     const frameName = (id: number) => {

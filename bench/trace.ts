@@ -55,3 +55,35 @@ export async function startTrace(
     return events;
   };
 }
+
+/** One sample of the profiler: when it was taken and the call-tree node it fell in. */
+export interface ProfileSample {
+  ts: number;
+  node: number;
+}
+
+/**
+ * The sampling profiler's call tree and samples of one process in a trace, with the samples' times
+ * on the trace's clock (the profile's chunks give each sample as a delta from the one before).
+ */
+export function profileOf(
+  events: readonly TraceEvent[],
+  pid: number,
+): { nodes: Map<number, ProfileNode>; samples: ProfileSample[] } {
+  const nodes = new Map<number, ProfileNode>();
+  const samples: ProfileSample[] = [];
+  let clock = 0;
+  for (const event of events) {
+    if (event.pid !== pid) continue;
+    if (event.name === 'Profile') clock = Number(event.args?.data?.['startTime'] ?? event.ts);
+    if (event.name !== 'ProfileChunk') continue;
+    const profile = event.args?.data?.cpuProfile;
+    for (const node of profile?.nodes ?? []) nodes.set(node.id, node);
+    const deltas = event.args?.data?.timeDeltas ?? [];
+    (profile?.samples ?? []).forEach((node, index) => {
+      clock += deltas[index] ?? 0;
+      samples.push({ ts: clock, node });
+    });
+  }
+  return { nodes, samples };
+}
