@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { BUILD_DIR } from './e2e/support/build';
 import { chromiumPath } from './e2e/support/chromium';
 import { NOW } from './e2e/support/instant';
 
@@ -36,7 +37,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(PORT),
-      STATIC_DIR: 'dist/brelvin-debug/browser',
+      STATIC_DIR: BUILD_DIR,
       TEST_HOOKS: '1',
       SEED: '7',
       // Requests without a test's own clock (none of the app's) see the same instant, running on.

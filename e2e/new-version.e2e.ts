@@ -1,10 +1,23 @@
 import { Page } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { AppDriver, expect, test } from './support/app';
+import { BUILD_DIR } from './support/build';
 
 /** The calls of Ionic's menu element the test makes. */
 interface IonMenu {
   isOpen(): Promise<boolean>;
   close(): Promise<boolean>;
+}
+
+/** The name of the code file that holds the channels screen, read from the build served. */
+function channelsChunk(): string {
+  const names = readdirSync(BUILD_DIR).filter((name) => /^chunk-[A-Za-z0-9_-]{8}\.js$/.test(name));
+  const found = names.filter((name) =>
+    /selectors:\s*\[\[.app-chaines.\]\]/.test(readFileSync(join(BUILD_DIR, name), 'utf8')),
+  );
+  if (found.length !== 1) throw new Error(`channels screen in ${found.length} code files`);
+  return found[0]!;
 }
 
 /**
@@ -24,13 +37,14 @@ async function deployment(page: Page, forGood: boolean) {
     loads++;
     if (!forGood) state = 'deployed';
   });
-  await page.route(/\/chunk-[A-Za-z0-9_-]{8}\.js$/, async (route) => {
+  // Known beforehand, so every request is answered at once: nothing waits on a look of its own.
+  const channels = channelsChunk();
+  await page.route(/\/chunk-[A-Za-z0-9_-]{8}\.js$/, (route) => {
     if (state === 'gone') return route.fulfill({ status: 404, body: 'gone' });
-    if (state === 'deployed') return route.fallback();
-    // Looked at beside the page's own request, which is let through untouched unless held.
-    const body = await (await fetch(route.request().url())).text();
-    if (!/selectors:\s*\[\[.app-chaines.\]\]/.test(body)) return route.fallback();
+    if (state === 'deployed' || !route.request().url().endsWith(`/${channels}`))
+      return route.fallback();
     held.push(() => route.fulfill({ status: 404, body: 'gone' }));
+    return Promise.resolve();
   });
   return {
     deploy: async () => {

@@ -1,0 +1,2 @@
+/** The build the stand-in serves to the browser tests, relative to the project's root. */
+export const BUILD_DIR = 'dist/brelvin-debug/browser';
