@@ -38,7 +38,7 @@ async function main(): Promise<void> {
       if (/\/infos\/chrono\.php\?page=[1-9]/.test(response.url())) answered++;
     });
     await endlessNews(page);
-    await photographs(page);
+    await photographs(browser, page);
     // To try a style on the running build without building it again.
     const extraCss = process.env['TRACE_CSS'];
     if (extraCss)
@@ -59,7 +59,9 @@ async function main(): Promise<void> {
       'v8.execute',
       ...(values['no-profiler'] ? [] : ['disabled-by-default-v8.cpu_profiler']),
       'blink.user_timing',
-      ...(values.invalidations ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+      ...(values.invalidations
+        ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+        : []),
       ...(process.env['TRACE_MORE'] ? process.env['TRACE_MORE'].split(',') : []),
     ]);
     for (let i = 0; i < steps; i++) {
@@ -191,9 +193,10 @@ async function main(): Promise<void> {
             event.ts < end
           ) {
             const data = (event.args?.['data'] ?? {}) as Record<string, unknown>;
-            const key = `${event.name.replace('InvalidationTracking', '')} ${String(data['reason'] ?? data['invalidationSet'] ?? '')} ${String(data['nodeName'] ?? '')}`
-              .replace(/\s+/g, ' ')
-              .slice(0, 110);
+            const key =
+              `${event.name.replace('InvalidationTracking', '')} ${String(data['reason'] ?? data['invalidationSet'] ?? '')} ${String(data['nodeName'] ?? '')}`
+                .replace(/\s+/g, ' ')
+                .slice(0, 110);
             reasons.set(key, (reasons.get(key) ?? 0) + 1);
           }
         [...reasons]
