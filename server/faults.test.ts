@@ -38,6 +38,9 @@ describe('faults', () => {
   });
 
   it('X-Fault endless sends JSON rows for as long as they are read, then stops', async () => {
+    const warnings: string[] = [];
+    const warned = (warning: Error) => warnings.push(warning.name);
+    process.on('warning', warned);
     const res = await fetch(s.url('infos/chrono.php', [['page', 0]]), {
       headers: { 'X-Fault': 'endless' },
     });
@@ -51,7 +54,10 @@ describe('faults', () => {
       bytes += value!.length;
     }
     await reader.cancel();
+    process.off('warning', warned);
     expect(head).toMatch(/^\{"nbr": 20, "actualites": \[\{"id": 1/);
+    // Read slower than written, the answer waited for the client many times over.
+    expect(warnings).not.toContain('MaxListenersExceededWarning');
     expect((await fetch(s.url('chaines.php'))).status).toBe(200);
   });
 

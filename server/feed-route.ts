@@ -173,8 +173,14 @@ async function endless(res: ServerResponse): Promise<void> {
   while (!res.destroyed && res.writable) {
     if (!res.write(ENDLESS_CHUNK))
       await new Promise<void>((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
+        // Whichever comes first takes the other away: a listener left per chunk would pile up.
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.once('drain', done);
+        res.once('close', done);
       });
   }
 }
