@@ -21,6 +21,50 @@ export interface NewsListRun {
   longestScrollTask: number;
 }
 
+/**
+ * The stand-in draws every picture as SVG, and an SVG picture is a document of its own that the
+ * browser builds on the main thread as it arrives (about 20 ms at 4x), and whose nodes count with
+ * the page's. The real service's news pictures are photographs, which are decoded off the main
+ * thread. So the news list's pictures are answered as one JPEG photograph at the size the stand-in
+ * gives, made once by the browser in a page of its own (not the measured one, whose heap it would
+ * weigh on); `NEWS_SVG_PHOTOS=1` keeps the stand-in's SVG pictures.
+ */
+let photograph: Promise<Buffer> | undefined;
+
+function makePhotograph(browser: Browser): Promise<Buffer> {
+  return (photograph ??= (async () => {
+    const maker = await browser.newPage();
+    try {
+      const data = await maker.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 390;
+        canvas.height = 273;
+        const context = canvas.getContext('2d')!;
+        const fill = context.createLinearGradient(0, 0, 390, 273);
+        fill.addColorStop(0, '#1d4f2a');
+        fill.addColorStop(1, '#6fa84b');
+        context.fillStyle = fill;
+        context.fillRect(0, 0, 390, 273);
+        context.fillStyle = '#ffffff';
+        context.font = 'bold 36px sans-serif';
+        context.fillText('Photo', 140, 150);
+        return canvas.toDataURL('image/jpeg', 0.85);
+      });
+      return Buffer.from(data.split(',')[1]!, 'base64');
+    } finally {
+      await maker.close();
+    }
+  })());
+}
+
+export async function photographs(browser: Browser, page: Page): Promise<void> {
+  if (process.env['NEWS_SVG_PHOTOS']) return;
+  const jpeg = await makePhotograph(browser);
+  await page.route('**/img/infos/*.svg', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }),
+  );
+}
+
 /** The rows of the list on the visible screen (Ionic keeps earlier screens hidden in its stack). */
 function rowCount(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -91,6 +135,7 @@ export async function runNewsList(
   url: string,
   appends: number,
 ): Promise<NewsListRun> {
+  if (!process.env['NEWS_SVG_PHOTOS']) await makePhotograph(browser);
   const phone = await openPhone(browser, [pageScript(installLongTaskProbe)]);
   const { page, cdp } = phone;
   let pagesAnswered = 0;
@@ -99,6 +144,7 @@ export async function runNewsList(
   });
   try {
     await endlessNews(page);
+    await photographs(browser, page);
     await page.goto(url);
     await page.waitForFunction(
       () => document.querySelector('ion-content ion-list > [role=listitem]') !== null,

@@ -6,7 +6,7 @@
 
 import { parseArgs } from 'node:util';
 import { endlessNews } from './more-pages';
-import { scrollToEnd } from './news-list';
+import { photographs, scrollToEnd } from './news-list';
 import { launchChromium, openPhone } from './phone';
 import { sourcesOf } from './source-maps';
 import { startStandIn } from './stand-in';
@@ -19,6 +19,8 @@ const { values } = parseArgs({
     over: { type: 'string', default: '30' },
     // Without the sampling profiler: durations as the benchmark sees them, events only.
     'no-profiler': { type: 'boolean', default: false },
+    // Also what marked elements for a new style: the invalidations' reasons and elements.
+    invalidations: { type: 'boolean', default: false },
   },
 });
 const steps = Number(values.steps);
@@ -36,6 +38,17 @@ async function main(): Promise<void> {
       if (/\/infos\/chrono\.php\?page=[1-9]/.test(response.url())) answered++;
     });
     await endlessNews(page);
+    await photographs(browser, page);
+    // To try a style on the running build without building it again.
+    const extraCss = process.env['TRACE_CSS'];
+    if (extraCss)
+      await page.addInitScript((css) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = css;
+          document.head.append(style);
+        });
+      }, extraCss);
     await page.goto(`${standIn.base}/infos`);
     await page.waitForSelector('ion-content ion-list > [role=listitem]', { timeout: 60_000 });
     await page.waitForTimeout(2_000);
@@ -46,6 +59,10 @@ async function main(): Promise<void> {
       'v8.execute',
       ...(values['no-profiler'] ? [] : ['disabled-by-default-v8.cpu_profiler']),
       'blink.user_timing',
+      ...(values.invalidations
+        ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+        : []),
+      ...(process.env['TRACE_MORE'] ? process.env['TRACE_MORE'].split(',') : []),
     ]);
     for (let i = 0; i < steps; i++) {
       const before = answered;
@@ -114,6 +131,24 @@ async function main(): Promise<void> {
       `step frames (${frames.length}): median ${(frames[frames.length >> 1] ?? 0).toFixed(1)} ms, longest ${(frames.at(-1) ?? 0).toFixed(1)} ms: ${frames.map((ms) => ms.toFixed(0)).join(' ')}`,
     );
     console.log(`${tasks.length} tasks over ${over / 1000} ms in ${steps} steps`);
+    // The main thread's time in rendering steps over all the steps, whatever the tasks' lengths.
+    const start = fired[0]?.ts ?? 0;
+    const rendering = new Map<string, number>();
+    for (const event of onMain)
+      if (
+        event.ph === 'X' &&
+        event.ts >= start &&
+        ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit'].includes(
+          event.name,
+        )
+      )
+        rendering.set(event.name, (rendering.get(event.name) ?? 0) + (event.dur ?? 0));
+    const longTime = tasks.reduce((sum, task) => sum + (task.dur ?? 0), 0);
+    console.log(
+      `time in those tasks ${(longTime / 1000).toFixed(0)} ms; rendering steps: ${[...rendering]
+        .map(([name, dur]) => `${name} ${(dur / 1000).toFixed(0)}`)
+        .join(', ')} ms`,
+    );
     for (const task of tasks) {
       const end = task.ts + task.dur!;
       const inside = onMain.filter(
@@ -132,6 +167,43 @@ async function main(): Promise<void> {
       console.log(
         `\ntask at ${((task.ts - tasks[0].ts) / 1000).toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms`,
       );
+      // What the rendering steps worked on: elements restyled, objects laid out, pictures painted.
+      const styled = inside
+        .filter((event) => event.name === 'UpdateLayoutTree')
+        .reduce((sum, event) => sum + Number(event.args?.['elementCount'] ?? 0), 0);
+      const layouts = inside.filter((event) => event.name === 'Layout');
+      const laidOut = layouts
+        .map((event) => {
+          const begin = event.args?.['beginData'] as Record<string, unknown> | undefined;
+          return `${String(begin?.['dirtyObjects'] ?? '?')}/${String(begin?.['totalObjects'] ?? '?')}`;
+        })
+        .join(' ');
+      const images = inside.filter((event) => event.name === 'PaintImage').length;
+      const decodes = inside.filter((event) => /Decode/.test(event.name)).length;
+      console.log(
+        `  restyled ${styled} elements; layout dirty/total objects ${laidOut || 'none'}; ${images} pictures painted, ${decodes} decodes`,
+      );
+      if (values.invalidations) {
+        const reasons = new Map<string, number>();
+        for (const event of events)
+          if (
+            event.pid === main.pid &&
+            /InvalidationTracking/.test(event.name) &&
+            event.ts >= task.ts - 300_000 &&
+            event.ts < end
+          ) {
+            const data = (event.args?.['data'] ?? {}) as Record<string, unknown>;
+            const key =
+              `${event.name.replace('InvalidationTracking', '')} ${String(data['reason'] ?? data['invalidationSet'] ?? '')} ${String(data['nodeName'] ?? '')}`
+                .replace(/\s+/g, ' ')
+                .slice(0, 110);
+            reasons.set(key, (reasons.get(key) ?? 0) + 1);
+          }
+        [...reasons]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 12)
+          .forEach(([key, n]) => console.log(`  ${String(n).padStart(5)} x ${key}`));
+      }
       [...byKind]
         .filter(([, dur]) => dur > 1000)
         .sort((a, b) => b[1] - a[1])

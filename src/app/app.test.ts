@@ -98,10 +98,14 @@ describe('AppComponent start-up', () => {
   it('draws the thirteen menu entries in capitals, one a frame', async () => {
     const { fixture, labels } = await drawnMenu();
     expect(labels().length).toBeLessThan(13);
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(labels()).toHaveLength(13);
-    });
+    // Thirteen frames: on a busy machine they take longer than the default second.
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect(labels()).toHaveLength(13);
+      },
+      { timeout: 10_000 },
+    );
     expect(labels()).toEqual([
       'ACCUEIL',
       'MATCH DU JOUR',
