@@ -11,6 +11,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { firstRowShown } from './home';
 import { dayOf } from './long-day';
 import { launchChromium, openPhone } from './phone';
 import { type ProbeRecord, installProbe, pageScript } from './probe';
@@ -103,16 +104,7 @@ async function main(): Promise<void> {
       try {
         await dayOf(Number(options.rows))(page);
         await page.goto(`${standIn.base}/home`, { waitUntil: 'commit' });
-        await page.waitForFunction(() => window.__bench?.firstRowFrame != null, null, {
-          timeout: 60_000,
-          polling: 200,
-        });
-        await page
-          .waitForFunction(() => window.__bench?.firstRowPaint != null, null, {
-            timeout: 2_000,
-            polling: 100,
-          })
-          .catch(() => undefined);
+        await firstRowShown(page);
         await page.waitForTimeout(2_000);
         const seen = await page.evaluate((feed) => {
           const read = performance

@@ -17,7 +17,15 @@ import { launchChromium, openPhone } from './phone';
 import { installProbe, pageScript } from './probe';
 import { sourcesOf } from './source-maps';
 import { startStandIn } from './stand-in';
-import { ProfileNode, startTrace } from './trace';
+import {
+  printLongest,
+  profileOf,
+  realFrame,
+  sampleTimes,
+  startTrace,
+  timeByFunction,
+  timeByKind,
+} from './trace';
 
 const { values } = parseArgs({
   options: {
@@ -104,20 +112,7 @@ async function main(): Promise<void> {
         (e) => e.name === 'ResourceFinish' && feedIds.has(String(e.args?.data?.['requestId'])),
       )?.ts;
       if (answered === undefined) throw new Error('no feed answer in the trace');
-      const nodes = new Map<number, ProfileNode>();
-      const samples: { ts: number; node: number }[] = [];
-      let clock = 0;
-      for (const event of events.filter((e) => e.pid === main.pid)) {
-        if (event.name === 'Profile') clock = Number(event.args?.data?.['startTime'] ?? event.ts);
-        if (event.name !== 'ProfileChunk') continue;
-        const profile = event.args?.data?.cpuProfile;
-        for (const node of profile?.nodes ?? []) nodes.set(node.id, node);
-        const deltas = event.args?.data?.timeDeltas ?? [];
-        (profile?.samples ?? []).forEach((node, index) => {
-          clock += deltas[index] ?? 0;
-          samples.push({ ts: clock, node });
-        });
-      }
+      const { nodes, samples } = profileOf(events, main.pid);
       const placeInBuild = sourcesOf(values.dist!);
       const frameName = (id: number) => {
         const frame = nodes.get(id)?.callFrame;
@@ -188,19 +183,7 @@ async function main(): Promise<void> {
       );
       for (const task of tasks.filter((t) => (t.dur ?? 0) > over)) {
         const end = task.ts + task.dur!;
-        const inside = onMain.filter(
-          (e) => e.ph === 'X' && e.ts >= task.ts && e.ts < end && e !== task,
-        );
-        const byKind = new Map<string, number>();
-        for (const event of inside) {
-          const detail =
-            event.name === 'EventDispatch'
-              ? `EventDispatch ${String(event.args?.data?.['type'])}`
-              : event.name === 'FunctionCall'
-                ? `FunctionCall ${String(event.args?.data?.['functionName'] || '')}`
-                : event.name;
-          byKind.set(detail, (byKind.get(detail) ?? 0) + (event.dur ?? 0));
-        }
+        const { inside, byKind } = timeByKind(onMain, task);
         console.log(
           `\ntask at ${((task.ts - answered) / 1000).toFixed(0)} ms after the answer: ${(task.dur! / 1000).toFixed(1)} ms`,
         );
@@ -240,43 +223,18 @@ async function main(): Promise<void> {
             );
           }
         }
-        [...byKind]
-          .filter(([, dur]) => dur > 1000)
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 16)
-          .forEach(([kind, dur]) =>
-            console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${kind}`),
-          );
-        const self = new Map<string, number>();
-        const total = new Map<string, number>();
+        printLongest(byKind, 16, (_, time) => time > 1000);
         const within = samples.filter((s) => s.ts >= task.ts && s.ts < end);
-        within.forEach((sample, index) => {
-          const next = within[index + 1]?.ts ?? sample.ts + 125;
-          const dt = Math.min(next - sample.ts, 2000);
-          const name = frameName(sample.node);
-          self.set(name, (self.get(name) ?? 0) + dt);
-          const seen = new Set<string>();
-          for (let id: number | undefined = sample.node; id; id = nodes.get(id)?.parent) {
-            const outer = frameName(id);
-            if (seen.has(outer)) continue;
-            seen.add(outer);
-            total.set(outer, (total.get(outer) ?? 0) + dt);
-          }
-        });
+        const { self, total } = timeByFunction(within, nodes, frameName);
         if (within.length === 0) continue;
         console.log('  self:');
-        [...self]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 12)
-          .forEach(([name, dur]) =>
-            console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${name}`),
-          );
+        printLongest(self, 12);
         if (process.env['TREE']) {
           // Stacks kept to the app's own frames (and the leaf), summed by path.
           const paths = new Map<string, number>();
+          const times = sampleTimes(within);
           within.forEach((sample, index) => {
-            const next = within[index + 1]?.ts ?? sample.ts + 125;
-            const dt = Math.min(next - sample.ts, 2000);
+            const dt = times[index]!;
             const chain: string[] = [];
             for (let id: number | undefined = sample.node; id; id = nodes.get(id)?.parent)
               chain.unshift(frameName(id));
@@ -308,24 +266,14 @@ async function main(): Promise<void> {
         }
         if (process.env['APP']) {
           console.log('  app code, with callees:');
-          [...total]
-            .filter(
-              ([name]) => /\.(ts|html):/.test(name) || /ionic\/core\/components\/ion-/.test(name),
-            )
-            .sort((a, b) => b[1] - a[1])
-            .slice(0, 40)
-            .forEach(([name, dur]) =>
-              console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${name}`),
-            );
+          printLongest(
+            total,
+            40,
+            (name) => /\.(ts|html):/.test(name) || /ionic\/core\/components\/ion-/.test(name),
+          );
         }
         console.log('  total:');
-        [...total]
-          .filter(([name]) => !name.startsWith('(root)') && !name.startsWith('(program)'))
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, Number(process.env['TOP'] ?? 30))
-          .forEach(([name, dur]) =>
-            console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${name}`),
-          );
+        printLongest(total, Number(process.env['TOP'] ?? 30), realFrame);
       }
     }
   } finally {

@@ -7,6 +7,23 @@ import { type Page } from '@playwright/test';
 import { type ProbeRecord, installProbe, pageScript, rowsScript } from './probe';
 import { scriptWaves } from './waves';
 
+/**
+ * Waits for the probe's first row: the frame after it was visible, then its paint time, which
+ * Element Timing reports a moment after the frame (a page that never reports it goes on).
+ */
+export async function firstRowShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__bench?.firstRowFrame != null, null, {
+    timeout: 60_000,
+    polling: 200,
+  });
+  await page
+    .waitForFunction(() => window.__bench?.firstRowPaint != null, null, {
+      timeout: 2_000,
+      polling: 100,
+    })
+    .catch(() => undefined);
+}
+
 export interface HomeLoad {
   /** Element Timing of the first row's text, else the frame after it became visible. */
   firstRow: number;
@@ -79,17 +96,8 @@ export async function loadHome(
   try {
     await options.prepare?.(page);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.firstRowFrame != null, null, {
-      timeout: 60_000,
-      polling: 200,
-    });
-    // Element Timing reports a moment after the frame; give it, and requests still finishing, time.
-    await page
-      .waitForFunction(() => window.__bench?.firstRowPaint != null, null, {
-        timeout: 2_000,
-        polling: 100,
-      })
-      .catch(() => undefined);
+    await firstRowShown(page);
+    // Requests still finishing get their time too.
     await page.waitForTimeout(options.settleMs ?? 300);
     const seen = await page.evaluate((feed) => {
       const probe = window.__bench as ProbeRecord;

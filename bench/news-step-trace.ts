@@ -10,7 +10,14 @@ import { photographs, scrollToEnd } from './news-list';
 import { launchChromium, openPhone } from './phone';
 import { sourcesOf } from './source-maps';
 import { startStandIn } from './stand-in';
-import { profileOf, startTrace } from './trace';
+import {
+  printLongest,
+  profileOf,
+  realFrame,
+  startTrace,
+  timeByFunction,
+  timeByKind,
+} from './trace';
 
 const { values } = parseArgs({
   options: {
@@ -151,19 +158,7 @@ async function main(): Promise<void> {
     );
     for (const task of tasks) {
       const end = task.ts + task.dur!;
-      const inside = onMain.filter(
-        (event) => event.ph === 'X' && event.ts >= task.ts && event.ts < end && event !== task,
-      );
-      const byKind = new Map<string, number>();
-      for (const event of inside) {
-        const detail =
-          event.name === 'EventDispatch'
-            ? `EventDispatch ${String(event.args?.data?.['type'])}`
-            : event.name === 'FunctionCall'
-              ? `FunctionCall ${String(event.args?.data?.['functionName'] || '')}`
-              : event.name;
-        byKind.set(detail, (byKind.get(detail) ?? 0) + (event.dur ?? 0));
-      }
+      const { inside, byKind } = timeByKind(onMain, task);
       console.log(
         `\ntask at ${((task.ts - tasks[0].ts) / 1000).toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms`,
       );
@@ -204,44 +199,13 @@ async function main(): Promise<void> {
           .slice(0, 12)
           .forEach(([key, n]) => console.log(`  ${String(n).padStart(5)} x ${key}`));
       }
-      [...byKind]
-        .filter(([, dur]) => dur > 1000)
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 14)
-        .forEach(([kind, dur]) =>
-          console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${kind}`),
-        );
-      const self = new Map<string, number>();
-      const total = new Map<string, number>();
+      printLongest(byKind, 14, (_, time) => time > 1000);
       const within = samples.filter((sample) => sample.ts >= task.ts && sample.ts < end);
-      within.forEach((sample, index) => {
-        const next = within[index + 1]?.ts ?? sample.ts + 125;
-        const dt = Math.min(next - sample.ts, 2000);
-        const name = frameName(sample.node);
-        self.set(name, (self.get(name) ?? 0) + dt);
-        const seen = new Set<string>();
-        for (let id: number | undefined = sample.node; id; id = nodes.get(id)?.parent) {
-          const outer = frameName(id);
-          if (seen.has(outer)) continue;
-          seen.add(outer);
-          total.set(outer, (total.get(outer) ?? 0) + dt);
-        }
-      });
+      const { self, total } = timeByFunction(within, nodes, frameName);
       console.log('  self:');
-      [...self]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 10)
-        .forEach(([name, dur]) =>
-          console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${name}`),
-        );
+      printLongest(self, 10);
       console.log('  total (with callees):');
-      [...total]
-        .filter(([name]) => !name.startsWith('(root)') && !name.startsWith('(program)'))
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 14)
-        .forEach(([name, dur]) =>
-          console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${name}`),
-        );
+      printLongest(total, 14, realFrame);
     }
   } finally {
     await browser.close();

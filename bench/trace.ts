@@ -87,3 +87,79 @@ export function profileOf(
   }
   return { nodes, samples };
 }
+
+/** A sample's share of time (µs): up to the next sample, at most 2 ms (a gap is not work). */
+export function sampleTimes(samples: readonly ProfileSample[]): number[] {
+  return samples.map((sample, index) =>
+    Math.min((samples[index + 1]?.ts ?? sample.ts + 125) - sample.ts, 2000),
+  );
+}
+
+/**
+ * Sampled time (µs) by function over some samples: `self` where the sample stood, `total` in every
+ * function on its stack, each counted once even when it recurs.
+ */
+export function timeByFunction(
+  samples: readonly ProfileSample[],
+  nodes: ReadonlyMap<number, ProfileNode>,
+  nameOf: (node: number) => string,
+): { self: Map<string, number>; total: Map<string, number> } {
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const times = sampleTimes(samples);
+  samples.forEach((sample, index) => {
+    const dt = times[index]!;
+    const name = nameOf(sample.node);
+    self.set(name, (self.get(name) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let id: number | undefined = sample.node; id; id = nodes.get(id)?.parent) {
+      const outer = nameOf(id);
+      if (seen.has(outer)) continue;
+      seen.add(outer);
+      total.set(outer, (total.get(outer) ?? 0) + dt);
+    }
+  });
+  return { self, total };
+}
+
+/** Prints the longest `most` times (µs) of a map, in ms, one a line. */
+export function printLongest(
+  times: ReadonlyMap<string, number>,
+  most: number,
+  keep: (name: string, time: number) => boolean = () => true,
+): void {
+  [...times]
+    .filter(([name, time]) => keep(name, time))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, most)
+    .forEach(([name, dur]) => console.log(`  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${name}`));
+}
+
+/** Not the profiler's own pseudo-frames. */
+export const realFrame = (name: string) =>
+  !name.startsWith('(root)') && !name.startsWith('(program)');
+
+/**
+ * The time (µs) of the events inside one task, by kind: events dispatched by their type, function
+ * calls by their name. Nested events count in their own kind and in their parent's.
+ */
+export function timeByKind(
+  events: readonly TraceEvent[],
+  task: TraceEvent,
+): { inside: TraceEvent[]; byKind: Map<string, number> } {
+  const end = task.ts + (task.dur ?? 0);
+  const inside = events.filter(
+    (event) => event.ph === 'X' && event.ts >= task.ts && event.ts < end && event !== task,
+  );
+  const byKind = new Map<string, number>();
+  for (const event of inside) {
+    const kind =
+      event.name === 'EventDispatch'
+        ? `EventDispatch ${String(event.args?.data?.['type'])}`
+        : event.name === 'FunctionCall'
+          ? `FunctionCall ${String(event.args?.data?.['functionName'] || '')}`
+          : event.name;
+    byKind.set(kind, (byKind.get(kind) ?? 0) + (event.dur ?? 0));
+  }
+  return { inside, byKind };
+}
