@@ -11,7 +11,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { firstRowShown } from './home';
+import { HOME_FEED, firstRowShown } from './home';
 import { dayOf } from './long-day';
 import { launchChromium, openPhone } from './phone';
 import { type ProbeRecord, installProbe, pageScript } from './probe';
@@ -58,8 +58,6 @@ function installFrames(): void {
     // no long-animation-frame timing in this browser
   }
 }
-
-const FEED = '/ws/api/tel-vask/index.php';
 
 async function main(): Promise<void> {
   const dist = options.dist!;
@@ -115,7 +113,7 @@ async function main(): Promise<void> {
             frames: (window as unknown as { __frames: Frame[] }).__frames,
             answered: read ? read.responseEnd : null,
           };
-        }, FEED);
+        }, HOME_FEED);
         if (load === 0) continue; // warm-up, as the benchmark's
         const answered = seen.answered ?? Infinity;
         const tasks = seen.probe.longTasks.filter((task) => task.start >= answered);

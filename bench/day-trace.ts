@@ -18,6 +18,7 @@ import { installProbe, pageScript } from './probe';
 import { sourcesOf } from './source-maps';
 import { startStandIn } from './stand-in';
 import {
+  pageMainThread,
   printLongest,
   profileOf,
   realFrame,
@@ -86,19 +87,8 @@ async function main(): Promise<void> {
         );
       await close();
       if (load === 0) continue; // warm-up
-      const busy = new Map<string, number>();
-      for (const event of events)
-        if (event.name === 'RunTask' && event.ph === 'X')
-          busy.set(
-            `${event.pid}:${event.tid}`,
-            (busy.get(`${event.pid}:${event.tid}`) ?? 0) + (event.dur ?? 0),
-          );
-      const main = events
-        .filter((e) => e.name === 'thread_name' && e.args?.['name'] === 'CrRendererMain')
-        .sort(
-          (a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0),
-        )[0];
-      const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+      const main = pageMainThread(events);
+      const { onMain } = main;
       const feedIds = new Set(
         events
           .filter(

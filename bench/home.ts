@@ -63,7 +63,8 @@ interface RequestSeen {
   initiator: string | null;
 }
 
-const FEED = '/ws/api/tel-vask/index.php';
+/** The address of home's read (the Accueil feed), as the page's resource timing names it. */
+export const HOME_FEED = '/ws/api/tel-vask/index.php';
 
 export async function loadHome(
   browser: Browser,
@@ -111,7 +112,7 @@ export async function loadHome(
         feedSent: read ? read.requestStart || read.startTime : null,
         feedAnswered: read ? read.responseEnd : null,
       };
-    }, FEED);
+    }, HOME_FEED);
     const { probe } = seen;
     const visibleAt = probe.timeOrigin + (probe.firstRowVisible ?? 0);
     const before = [...requests.values()].filter((request) => request.sentAt <= visibleAt);

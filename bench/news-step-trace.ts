@@ -11,6 +11,7 @@ import { launchChromium, openPhone } from './phone';
 import { sourcesOf } from './source-maps';
 import { startStandIn } from './stand-in';
 import {
+  pageMainThread,
   printLongest,
   profileOf,
   realFrame,
@@ -82,28 +83,14 @@ async function main(): Promise<void> {
     const events = await stopTrace();
     await close();
 
-    // The page's renderer main thread: of the threads named CrRendererMain (frames of other sites
-    // have renderers of their own), the one that ran the most.
-    const busy = new Map<string, number>();
-    for (const event of events)
-      if (event.name === 'RunTask' && event.ph === 'X')
-        busy.set(
-          `${event.pid}:${event.tid}`,
-          (busy.get(`${event.pid}:${event.tid}`) ?? 0) + (event.dur ?? 0),
-        );
-    const main = events
-      .filter((event) => event.name === 'thread_name' && event.args?.['name'] === 'CrRendererMain')
-      .sort(
-        (a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0),
-      )[0];
-    if (!main) throw new Error('no renderer main thread in the trace');
-    const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
+    const thread = pageMainThread(events);
+    const { onMain } = thread;
     const tasks = onMain
       .filter((event) => event.name === 'RunTask' && event.ph === 'X' && (event.dur ?? 0) > over)
       .sort((a, b) => a.ts - b.ts);
 
     // Samples of the profiler, with their times, and the nodes they point at.
-    const { nodes, samples } = profileOf(events, main.pid);
+    const { nodes, samples } = profileOf(events, thread.pid);
     // With the build's source maps beside it (ng build --source-map), frames read as the sources.
     const placeInBuild = sourcesOf(values.dist!);
     const frameName = (id: number) => {
@@ -182,7 +169,7 @@ async function main(): Promise<void> {
         const reasons = new Map<string, number>();
         for (const event of events)
           if (
-            event.pid === main.pid &&
+            event.pid === thread.pid &&
             /InvalidationTracking/.test(event.name) &&
             event.ts >= task.ts - 300_000 &&
             event.ts < end

@@ -163,3 +163,30 @@ export function timeByKind(
   }
   return { inside, byKind };
 }
+
+/**
+ * The page's renderer main thread: of the threads named CrRendererMain (frames of other sites have
+ * renderers of their own), the one that ran the most; its events.
+ */
+export function pageMainThread(events: readonly TraceEvent[]): {
+  pid: number;
+  tid: number;
+  onMain: TraceEvent[];
+} {
+  const busy = new Map<string, number>();
+  for (const event of events)
+    if (event.name === 'RunTask' && event.ph === 'X')
+      busy.set(
+        `${event.pid}:${event.tid}`,
+        (busy.get(`${event.pid}:${event.tid}`) ?? 0) + (event.dur ?? 0),
+      );
+  const main = events
+    .filter((event) => event.name === 'thread_name' && event.args?.['name'] === 'CrRendererMain')
+    .sort((a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0))[0];
+  if (!main) throw new Error('no renderer main thread in the trace');
+  return {
+    pid: main.pid,
+    tid: main.tid,
+    onMain: events.filter((event) => event.pid === main.pid && event.tid === main.tid),
+  };
+}
