@@ -65,7 +65,11 @@ describe('compile hints of a build', () => {
       '<script src="main-M.js" type="module"></script><script src="chunk-L.js" type="module"></script>',
       'names 2 entry scripts',
     ],
-    ['an entry elsewhere', '<script src="https://cdn.example/m.js" type="module"></script>', 'not the build'],
+    [
+      'an entry elsewhere',
+      '<script src="https://cdn.example/m.js" type="module"></script>',
+      'not the build',
+    ],
   ])('fails the build when the page has %s', (_, scripts, message) => {
     build(scripts);
     expect(() => markCompileHints(dir)).toThrow(message);
