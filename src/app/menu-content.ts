@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   computed,
@@ -59,11 +60,15 @@ export class MenuContent {
 
   constructor() {
     addIcons({ close });
+    const view = inject(ChangeDetectorRef);
     let stopped = false;
     inject(DestroyRef).onDestroy(() => (stopped = true));
     const next = () => {
       if (stopped || this.pieces() >= MENU_PIECES) return;
       this.piecesDrawn.update((drawn) => drawn + 1);
+      // Drawn here, in a task of its own: left to the app's next refresh, the piece could be drawn
+      // together with whatever else that refresh finds to do (a list's rows drawn when idle).
+      view.detectChanges();
       afterNextPaint(next);
     };
     afterNextPaint(next);
