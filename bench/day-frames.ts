@@ -123,9 +123,12 @@ async function main(): Promise<void> {
         );
         for (const task of tasks.filter((task) => task.duration > over)) {
           const end = task.start + task.duration;
-          const frame = seen.frames.find(
-            (f) => f.startTime <= task.start + 1 && f.startTime + f.duration >= end - 1,
-          );
+          // The frame holding the task, else the one it overlaps most (a task can straddle two).
+          const overlap = (f: Frame) =>
+            Math.min(end, f.startTime + f.duration) - Math.max(task.start, f.startTime);
+          const frame = seen.frames
+            .filter((f) => overlap(f) > 0)
+            .sort((a, b) => overlap(b) - overlap(a))[0];
           console.log(
             `  ${(task.start - answered).toFixed(0)} ms after the read: ${task.duration.toFixed(0)} ms`,
           );
