@@ -24,6 +24,7 @@ import { FeedReader, ReadState } from '../web-service/feed-reader';
 import { EmissionRowFields } from '../feeds/emission-feed';
 import { feedAbove0, feedIs, feedList, feedRecord, feedText } from '../feeds/feed-values';
 import { ScheduleList } from '../shared/schedule/schedule-list';
+import { inNextTask } from './in-next-task';
 import { holdsList } from '../feeds/feed-kinds';
 
 /** One entry of the day strip. */
@@ -188,13 +189,12 @@ export class HomePage {
   /** Draws the stored document's rows in the next task, then its days a frame after them. */
   private showListSoon(document: unknown): void {
     this.stopList();
-    const timer = setTimeout(() => {
+    this.stopList = inNextTask(() => {
       this.showList({ document });
       // Made here and now: left to the next frame, the rows would be made in that frame's task.
       this.app.tick();
       this.showStripAfterRows(document);
     });
-    this.stopList = () => clearTimeout(timer);
   }
 
   private showStrip(document: unknown): void {
