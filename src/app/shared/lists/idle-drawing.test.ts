@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setupTestBed } from '../../../testing/testbed';
-import { IdleDrawing, LIST_PACE } from './idle-drawing';
+import { IdleDrawing } from './idle-drawing';
 
 describe('IdleDrawing', () => {
   beforeEach(() => {
@@ -32,34 +32,5 @@ describe('IdleDrawing', () => {
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
     expect(ran).toEqual(['row']);
-  });
-
-  it('starts a further piece in a slice only while one like the last still fits in it', async () => {
-    TestBed.overrideProvider(LIST_PACE, {
-      useValue: { first: 8, perFrame: 3, perStep: 40 },
-    });
-    const idle = TestBed.inject(IdleDrawing);
-    let now = 1000;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const slices: string[][] = [];
-    let slice: string[] = [];
-    // Each piece takes the time given; a new slice begins after every timer turn.
-    const piece = (name: string, ms: number) => () => {
-      slice.push(name);
-      now += ms;
-    };
-    const step = async () => {
-      slice = [];
-      await vi.advanceTimersByTimeAsync(20);
-      if (slice.length) slices.push(slice);
-    };
-    // Cheap pieces share a slice; after a slow one, the next slice holds it alone.
-    idle.add(piece('drop', 1));
-    idle.add(piece('drop', 1));
-    idle.add(piece('row', 4));
-    idle.add(piece('row', 4));
-    idle.add(piece('drop', 1));
-    for (let i = 0; i < 5; i++) await step();
-    expect(slices).toEqual([['drop', 'drop', 'row'], ['row'], ['drop']]);
   });
 });

@@ -65,8 +65,6 @@ export class IdleDrawing {
   private heldUntil = 0;
   /** The wait for the end of a hold, while drawing is held back. */
   private held: number | undefined;
-  /** What the last piece drawn took, rendering included: the guess at what the next will take. */
-  private lastJobMs = 0;
 
   constructor() {
     const hold = (ms: number) => () => {
@@ -134,20 +132,13 @@ export class IdleDrawing {
     let done = 0;
     for (const job of this.jobs) {
       if (done >= this.pace.perFrame) break;
-      // A further piece starts only where one like the last still fits in the slice: started
-      // at its end, a row that takes tens of milliseconds on a slow phone would run far past it.
-      if (
-        done > 0 &&
-        (performance.now() - started + this.lastJobMs > budget || scheduling?.isInputPending?.())
-      )
+      if (done > 0 && (performance.now() - started >= budget || scheduling?.isInputPending?.()))
         break;
       this.jobs.delete(job);
       done += 1;
-      const jobStarted = performance.now();
       job();
       // Rendered now, within the slice, so that the time it takes counts against the slice.
       this.app.tick();
-      this.lastJobMs = performance.now() - jobStarted;
     }
     this.schedule();
   }
