@@ -26,7 +26,7 @@ import { APP_LINKS } from './platform/app-links.port';
 import { APP_ENV } from './app-env';
 import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen, whenBrowserIdle } from './services/start-up/first-screen';
+import { FirstScreen, afterNextPaint, whenBrowserIdle } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
 import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
@@ -95,6 +95,8 @@ export class AppComponent {
   /** The menu's code has been evaluated and the browser has had an idle moment since. */
   private readonly menuTurn = signal(false);
 
+  /** The menu's head and entries have been made, a frame after the menu. */
+  protected readonly menuContentMade = signal(false);
   /** The menu is opening: its content, drawn in pieces until then, is drawn whole. */
   protected readonly menuWhole = signal(false);
   /** The address of the screen shown, whose menu entry is marked. */
@@ -111,6 +113,10 @@ export class AppComponent {
     this.followAppLinks();
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
+    effect(() => {
+      if (this.menu() && !this.menuContentMade())
+        afterNextPaint(() => this.menuContentMade.set(true));
+    });
     effect(() => {
       if (!this.menu()) return;
       if (!this.menuAsked()) return;
