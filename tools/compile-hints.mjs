@@ -47,7 +47,9 @@ export function markCompileHints(dir) {
   const entry = file.replace(/^\//, '');
   const scripts = readdirSync(dir).filter((name) => name.endsWith('.js') && name !== entry);
   const lazy = LAZY_LIBRARIES.map(({ name, holds }) => {
-    const holders = scripts.filter((script) => holds.test(readFileSync(path.join(dir, script), 'utf8')));
+    const holders = scripts.filter((script) =>
+      holds.test(readFileSync(path.join(dir, script), 'utf8')),
+    );
     // A chunk split or renamed by a build update would otherwise stay unmarked unseen.
     if (holders.length !== 1)
       throw new Error(`compile hints: ${holders.length} scripts hold ${name}, not one`);
@@ -55,7 +57,6 @@ export function markCompileHints(dir) {
   });
   return [entry, ...lazy].filter((script) => mark(dir, script));
 }
-
 
 function mark(dir, file) {
   const at = path.join(dir, file);
