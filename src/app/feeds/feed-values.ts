@@ -36,7 +36,8 @@ export function feedList<T>(value: unknown): readonly T[] {
  * list) reads as an empty one, so that a row never looks into null.
  */
 export function feedRecords<T extends object>(value: unknown): readonly T[] {
-  return feedList<unknown>(value).map((entry) => feedRecord(entry) as T);
+  // The function itself, not an arrow made per call: its optimized code stays between reads.
+  return feedList<unknown>(value).map(feedRecord) as readonly object[] as readonly T[];
 }
 
 /** A feed text for display: texts as they are, numbers in decimal, anything else empty. */
