@@ -90,6 +90,8 @@ interface Counts {
   late: number;
   rounds: Set<number>;
   owner: string;
+  /** The size of its first optimized code, in bytes. */
+  firstBytes: number;
 }
 
 function main(): void {
@@ -127,7 +129,14 @@ function main(): void {
       if (!OPTIMIZED.has(tier)) continue;
       let entry = compiled.get(found.label);
       if (!entry) {
-        entry = { first: round, early: 0, late: 0, rounds: new Set(), owner: found.owner };
+        entry = {
+          first: round,
+          early: 0,
+          late: 0,
+          rounds: new Set(),
+          owner: found.owner,
+          firstBytes: Number(fields[5]),
+        };
         compiled.set(found.label, entry);
         // A function optimized for the first time: the compilers' front, which keeps code growing
         // where the rest only replaces code dropped since.
@@ -180,12 +189,18 @@ function main(): void {
     );
   }
   const front: Record<string, number> = {};
-  for (const [, counts] of compiled) if (counts.first >= fromRound) add(front, counts.owner);
+  const frontBytes: Record<string, number> = {};
+  for (const [, counts] of compiled)
+    if (counts.first >= fromRound) {
+      add(front, counts.owner);
+      add(frontBytes, counts.owner, counts.firstBytes);
+    }
   console.log(
-    `\nFirst optimized in rounds ${fromRound} to ${lastRound}, by owner: ` +
+    `\nFirst optimized in rounds ${fromRound} to ${lastRound}, by owner (functions, kB of their ` +
+      `first code): ` +
       Object.entries(front)
         .sort((a, b) => b[1] - a[1])
-        .map(([owner, n]) => `${owner} ${n}`)
+        .map(([owner, n]) => `${owner} ${n} (${((frontBytes[owner] ?? 0) / 1024).toFixed(0)} kB)`)
         .join(', '),
   );
   if (options.owner) listOwner(options.owner, late, lateRounds);
