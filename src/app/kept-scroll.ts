@@ -10,24 +10,27 @@ export function keepScrollPlaces(outlet: HTMLElement): void {
     event.target instanceof Element
       ? (event.target.querySelector(':scope > ion-content') as HTMLIonContentElement | null)
       : null;
-  // Awaited rather than given callbacks made at every change of screen, whose optimized code
-  // would go with them at each collection.
-  const keep = async (event: Event) => {
-    const page = event.target as Element;
-    const scroller = await contentOf(event)?.getScrollElement();
-    if (scroller) places.set(page, scroller.scrollTop);
-  };
-  const restore = async (event: Event) => {
+  outlet.addEventListener(
+    'ionViewWillLeave',
+    (event) => {
+      const page = event.target as Element;
+      void contentOf(event)
+        ?.getScrollElement()
+        .then((scroller) => places.set(page, scroller.scrollTop));
+    },
+    true,
+  );
+  const restore = (event: Event) => {
     const place = places.get(event.target as Element);
     if (place === undefined) return;
-    const scroller = await contentOf(event)?.getScrollElement();
-    if (scroller && scroller.scrollTop !== place) scroller.scrollTop = place;
+    void contentOf(event)
+      ?.getScrollElement()
+      .then((scroller) => {
+        if (scroller.scrollTop !== place) scroller.scrollTop = place;
+      });
   };
-  const onLeave = (event: Event) => void keep(event);
-  const onEnter = (event: Event) => void restore(event);
-  outlet.addEventListener('ionViewWillLeave', onLeave, true);
   // Once as the screen is shown again, and once more after its entry, should its rows have
   // needed a frame to take their height.
-  outlet.addEventListener('ionViewWillEnter', onEnter, true);
-  outlet.addEventListener('ionViewDidEnter', onEnter, true);
+  outlet.addEventListener('ionViewWillEnter', restore, true);
+  outlet.addEventListener('ionViewDidEnter', restore, true);
 }

@@ -36,8 +36,7 @@ export function feedList<T>(value: unknown): readonly T[] {
  * list) reads as an empty one, so that a row never looks into null.
  */
 export function feedRecords<T extends object>(value: unknown): readonly T[] {
-  // The function itself, not an arrow made per call: its optimized code stays between reads.
-  return feedList<unknown>(value).map(feedRecord) as readonly object[] as readonly T[];
+  return feedList<unknown>(value).map((entry) => feedRecord(entry) as T);
 }
 
 /** A feed text for display: texts as they are, numbers in decimal, anything else empty. */

@@ -50,7 +50,9 @@ export function feedAddress(
   pairs: readonly FeedPair[],
   tail: AddressTail,
 ): string {
-  const query = pairs.map(queryPair).join('');
+  const query = pairs
+    .map((pair) => `${percentEncode(pair.title)}=${percentEncode(pair.param)}&`)
+    .join('');
   return (
     `${base}${flux[name]}?${query}rand=${tail.rand}` +
     `&apikey=${percentEncode(tail.key)}&e=${tail.e}`
@@ -59,18 +61,9 @@ export function feedAddress(
 
 /** The form body of a record: each name and value percent-encoded, joined by "=" and "&". */
 export function formBody(record: FormRecord): string {
-  return Object.entries(record).map(formPair).join('&');
-}
-
-// Named functions rather than arrows made per address: the optimized code of an arrow goes with
-// its last closure at the next collection, and would be compiled again after each one.
-
-function queryPair(pair: FeedPair): string {
-  return `${percentEncode(pair.title)}=${percentEncode(pair.param)}&`;
-}
-
-function formPair([name, value]: [string, string | number | boolean]): string {
-  return `${percentEncode(name)}=${percentEncode(value)}`;
+  return Object.entries(record)
+    .map(([name, value]) => `${percentEncode(name)}=${percentEncode(value)}`)
+    .join('&');
 }
 
 /** The same address with another `rand`, for a read sent again. */

@@ -53,15 +53,9 @@ export function getJson(
         )
           throw tooLarge(address, maxBytes);
       }),
-      filter(isResponse),
+      filter((event: HttpEvent<string>) => event.type === HttpEventType.Response),
       map(parseDocument),
     );
-}
-
-// Made once, not per read: the optimized code of an arrow goes with its last closure at the next
-// collection.
-function isResponse(event: HttpEvent<string>): event is HttpResponse<string> {
-  return event.type === HttpEventType.Response;
 }
 
 function tooLarge(address: string, maxBytes: number): HttpErrorResponse {

@@ -57,9 +57,8 @@ export class KeptDocuments {
         ? KEPT_BYTES_SMALL_STORE
         : Infinity;
       const before = await this.entries();
-      const previous = entryOf(before, key);
-      const index = before.slice();
-      if (previous) index.splice(index.indexOf(previous), 1);
+      const previous = before.find((entry) => entry.key === key);
+      const index = before.filter((entry) => entry !== previous);
       index.push({ key, at, bytes });
       const dropped: IndexEntry[] = [];
       while (index.length > KEPT_DOCUMENTS || (index.length > 1 && total(index) > budget))
@@ -101,7 +100,7 @@ export class KeptDocuments {
   /** The document kept under a key; null when none is, or the store cannot give it. */
   find(key: string): Promise<KeptDocument | null> {
     return this.serial(async () => {
-      const entry = entryOf(await this.entries(), key);
+      const entry = (await this.entries()).find((candidate) => candidate.key === key);
       if (!entry) return null;
       const text = await this.store.get(DOCUMENT_PREFIX + key);
       if (typeof text !== 'string') return null;
@@ -125,21 +124,9 @@ export class KeptDocuments {
   }
 }
 
-// The list is searched and summed at every read kept, with loops rather than callbacks made per
-// call: a callback's optimized code goes with its last closure at the next collection, and would
-// be compiled again after each one.
-
-/** The listed entry of a key. */
-function entryOf(index: readonly IndexEntry[], key: string): IndexEntry | undefined {
-  for (const entry of index) if (entry.key === key) return entry;
-  return undefined;
-}
-
 /** The bytes of the listed documents; one listed before sizes were counted may be the largest. */
 function total(index: readonly IndexEntry[]): number {
-  let sum = 0;
-  for (const entry of index) sum += entry.bytes ?? KEPT_DOCUMENT_BYTES;
-  return sum;
+  return index.reduce((sum, entry) => sum + (entry.bytes ?? KEPT_DOCUMENT_BYTES), 0);
 }
 
 /** A write refused for want of room (the browsers name it so, some by their own older names). */
