@@ -8,10 +8,12 @@
 //     SOAK_JS_FLAGS="--logfile=/tmp/v8-%p.log --no-logfile-per-isolate --log-code --log-deopt" \
 //     npx tsx bench/soak.ts
 //   npx tsx bench/code-log.ts /tmp/v8-*.log --dist dist/soak-maps/browser [--from 10] [--top 40]
+//     [--owner ours]
 //
 // Of the logs given, the one holding the soak's round markers (the page's renderer) is read. Its
 // lines of other isolates (the service worker's) are left out. `--from` is the first round of the
-// "late" counts: from there on, what is compiled again is compiled again for good.
+// "late" counts: from there on, what is compiled again is compiled again for good. `--owner` lists
+// every function of one owner optimized from that round on, by source file.
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,6 +26,7 @@ const { values: options, positionals: logs } = parseArgs({
     dist: { type: 'string', default: 'dist/brelvin-bench/browser' },
     from: { type: 'string', default: '10' },
     top: { type: 'string', default: '40' },
+    owner: { type: 'string' },
   },
 });
 const fromRound = Number(options.from);
@@ -87,6 +90,8 @@ interface Counts {
   late: number;
   rounds: Set<number>;
   owner: string;
+  /** The size of its first optimized code, in bytes. */
+  firstBytes: number;
 }
 
 function main(): void {
@@ -124,7 +129,14 @@ function main(): void {
       if (!OPTIMIZED.has(tier)) continue;
       let entry = compiled.get(found.label);
       if (!entry) {
-        entry = { first: round, early: 0, late: 0, rounds: new Set(), owner: found.owner };
+        entry = {
+          first: round,
+          early: 0,
+          late: 0,
+          rounds: new Set(),
+          owner: found.owner,
+          firstBytes: Number(fields[5]),
+        };
         compiled.set(found.label, entry);
         // A function optimized for the first time: the compilers' front, which keeps code growing
         // where the rest only replaces code dropped since.
@@ -177,17 +189,54 @@ function main(): void {
     );
   }
   const front: Record<string, number> = {};
-  for (const [, counts] of compiled) if (counts.first >= fromRound) add(front, counts.owner);
+  const frontBytes: Record<string, number> = {};
+  for (const [, counts] of compiled)
+    if (counts.first >= fromRound) {
+      add(front, counts.owner);
+      add(frontBytes, counts.owner, counts.firstBytes);
+    }
   console.log(
-    `\nFirst optimized in rounds ${fromRound} to ${lastRound}, by owner: ` +
+    `\nFirst optimized in rounds ${fromRound} to ${lastRound}, by owner (functions, kB of their ` +
+      `first code): ` +
       Object.entries(front)
         .sort((a, b) => b[1] - a[1])
-        .map(([owner, n]) => `${owner} ${n}`)
+        .map(([owner, n]) => `${owner} ${n} (${((frontBytes[owner] ?? 0) / 1024).toFixed(0)} kB)`)
         .join(', '),
   );
+  if (options.owner) listOwner(options.owner, late, lateRounds);
   console.log(`\nDeopts in rounds ${fromRound} to ${lastRound}, most first:`);
   for (const [key, n] of [...deopts].sort((a, b) => b[1] - a[1]).slice(0, top)) {
     console.log(`  ${n}  ${key}`);
+  }
+}
+
+/**
+ * One owner's functions optimized late, by source file (most compilations first): each with the
+ * round it was first optimized in and its compilations from `--from` on.
+ */
+function listOwner(owner: string, late: [string, Counts][], lateRounds: number): void {
+  const files = new Map<string, { label: string; counts: Counts }[]>();
+  for (const [label, counts] of late) {
+    if (counts.owner !== owner) continue;
+    // The label ends with the place: "name source:line:column".
+    const file = /(\S+):\d+:\d+$/.exec(label)?.[1] ?? '(unplaced)';
+    let list = files.get(file);
+    if (!list) files.set(file, (list = []));
+    list.push({ label, counts });
+  }
+  const sum = (list: { counts: Counts }[]) => list.reduce((n, { counts }) => n + counts.late, 0);
+  const functions = [...files.values()].reduce((n, list) => n + list.length, 0);
+  const firstLate = [...files.values()].flat().filter(({ counts }) => counts.first >= fromRound);
+  console.log(
+    `\n${owner}: ${functions} functions optimized in rounds ${fromRound} on (${firstLate.length} ` +
+      `for the first time), over ${lateRounds} rounds, by file:`,
+  );
+  for (const [file, list] of [...files].sort((a, b) => sum(b[1]) - sum(a[1]))) {
+    console.log(`  ${file}: ${list.length} functions, ${sum(list)} compilations`);
+    for (const { label, counts } of list.sort((a, b) => b.counts.late - a.counts.late))
+      console.log(
+        `    ${counts.late} in ${counts.rounds.size} rounds, first in round ${counts.first}  ${label.replace(/ \S+$/, '')} :${/:(\d+:\d+)$/.exec(label)?.[1] ?? ''}`,
+      );
   }
 }
 

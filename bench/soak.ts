@@ -17,6 +17,7 @@
 import { type CDPSession, type Locator, type Page, chromium } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { AppDriver } from '../e2e/support/app';
 import { NOW } from '../e2e/support/instant';
 import { chromiumPath } from '../e2e/support/chromium';
@@ -24,7 +25,6 @@ import { createServer } from '../server/app';
 import { pageScript } from './probe';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const STATIC_DIR = path.resolve(ROOT, process.env['STATIC_DIR'] ?? 'dist/brelvin-debug/browser');
 const NAVIGATIONS = Number(process.env['NAVIGATIONS'] ?? 300);
 /** The heap after the last round may exceed the one after the first by this much. */
 const HEAP_MARGIN = 0.1;
@@ -163,7 +163,7 @@ function codeKind(name: string): string {
 type Soak = { timers(): LiveTimer[]; sweep(): void; retained(): Retained };
 
 /** The browser tests' app driver, with the counting and the measures of a soak. */
-class Driver {
+export class Driver {
   navigations = 0;
 
   constructor(
@@ -222,6 +222,12 @@ class Driver {
     await viewer.getByRole('button', { name: 'Fermer' }).click();
     await viewer.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     this.navigations += 1;
+  }
+
+  /** Opens the first screen. */
+  async start(): Promise<void> {
+    await this.page.goto('/home');
+    await this.settled('app-emission-row');
   }
 
   /** Every screen and back, ending on the settings screen. */
@@ -331,11 +337,20 @@ class Driver {
 
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(STATIC_DIR, 'index.html'))) {
-    throw new Error(`No built app in ${STATIC_DIR}: run "npm run build:debug" first.`);
+/** What a soak drives: a built app, served by the stand-in, and the driver of its rounds. */
+export interface SoakTarget {
+  staticDir: string;
+  /** The table's heading. */
+  title: string;
+  driver(app: AppDriver, cdp: CDPSession): Driver;
+}
+
+/** Soaks a built app (the settings above from the environment); sets the exit code. */
+export async function soak(target: SoakTarget): Promise<void> {
+  if (!existsSync(path.join(target.staticDir, 'index.html'))) {
+    throw new Error(`No built app in ${target.staticDir}: build it first.`);
   }
-  const standIn = createServer({ staticDir: STATIC_DIR, seed: 7, log: () => undefined });
+  const standIn = createServer({ staticDir: target.staticDir, seed: 7, log: () => undefined });
   const base = (await standIn.listen(0, '127.0.0.1')).replace('127.0.0.1', 'localhost');
   const jit = process.env['SOAK_JIT'] === '1';
   const extraFlags = process.env['SOAK_JS_FLAGS'] ?? '';
@@ -364,11 +379,10 @@ async function main(): Promise<void> {
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    const app = new Driver(new AppDriver(page, 'soak', NOW), cdp);
+    const app = target.driver(new AppDriver(page, 'soak', NOW), cdp);
 
     const started = Date.now();
-    await page.goto('/home');
-    await app.settled('app-emission-row');
+    await app.start();
     await app.round();
     const first = { heap: await app.collectedHeap(), ...(await app.domCounters()) };
     const firstCount = app.navigations;
@@ -475,7 +489,7 @@ async function main(): Promise<void> {
       ['uncaught errors', String(errors.length), verdict(errors.length === 0)],
     ];
     const width = Math.max(...lines.map(([name]) => name.length));
-    console.log('\nSoak');
+    console.log(`\n${target.title}`);
     for (const [name, value, mark] of lines)
       console.log(`  ${name.padEnd(width)}  ${value}${mark ? `  ${mark}` : ''}`);
     if (partsRound2 && partsEnd) {
@@ -532,7 +546,18 @@ async function main(): Promise<void> {
   process.exitCode = failed ? 1 : 0;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 2;
-});
+/** Runs a soak as a script does: its failure printed, exit code 2. */
+export function soakScript(target: SoakTarget): void {
+  soak(target).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 2;
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  soakScript({
+    staticDir: path.resolve(ROOT, process.env['STATIC_DIR'] ?? 'dist/brelvin-debug/browser'),
+    title: 'Soak',
+    driver: (app, cdp) => new Driver(app, cdp),
+  });
+}

@@ -1,24 +1,38 @@
-// Marks the entry script of the built app for compiling off the main thread: V8 (Chrome, the
-// Android web view) compiles every function of a script that opens with the comment
+// Marks scripts of the built app for compiling off the main thread: V8 (Chrome, the Android web
+// view) compiles every function of a script that opens with the comment
 // `//# allFunctionsCalledOnLoad` while the script streams in, on a background thread, instead of
 // compiling each function on the main thread at its first call. Other engines ignore the comment.
 //
-// Only the entry script is marked. Nearly all of it runs before the first screen's rows (the
+// The entry script is marked: nearly all of it runs before the first screen's rows (the
 // framework, the router, the toolkit's runtime and the shell), and on a slow phone compiling its
 // functions one by one at their first call held the start's one long task for hundreds of
-// milliseconds. A lazy chunk is better left alone: one marked (the storage library's) made the
-// first screen later, its compiling competing with the start's own.
+// milliseconds.
+//
+// Of the lazy chunks, only the storage library's is marked. It is fetched when the first screen
+// stores its document, after its rows, and its evaluation runs most of the library at once: left
+// to the main thread, compiling it made one task of 50-85 ms on a slow phone. Lazy chunks in
+// general stay unmarked: one fetched before the first rows (as the storage library's once was)
+// made them later, its compiling competing with the start's own.
 //
 // A marked script changes after the build named it: its source map gains the comment's line, and
 // the web app worker's list gets its new hash, so the worker still trusts it.
 
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Marks the entry script of the built app in `dir` (the `browser` folder); returns its name. */
+/**
+ * The lazy libraries to mark, each told by a line of its own code: the storage library sets its
+ * global, minified or not.
+ */
+export const LAZY_LIBRARIES = [{ name: 'the storage library', holds: /\.localforage\s*=/ }];
+
+/**
+ * Marks the entry script and the lazy libraries' chunks of the built app in `dir` (the `browser`
+ * folder); returns the names of the scripts it marked.
+ */
 export function markCompileHints(dir) {
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const entries = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)]
@@ -30,7 +44,18 @@ export function markCompileHints(dir) {
   const file = entries[0];
   if (/^[a-z]+:|^\/\/|\.\./i.test(file))
     throw new Error(`compile hints: the entry script ${file} is not the build's own`);
-  return mark(dir, file.replace(/^\//, '')) ? [file] : [];
+  const entry = file.replace(/^\//, '');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js') && name !== entry);
+  const lazy = LAZY_LIBRARIES.map(({ name, holds }) => {
+    const holders = scripts.filter((script) =>
+      holds.test(readFileSync(path.join(dir, script), 'utf8')),
+    );
+    // A chunk split or renamed by a build update would otherwise stay unmarked unseen.
+    if (holders.length !== 1)
+      throw new Error(`compile hints: ${holders.length} scripts hold ${name}, not one`);
+    return holders[0];
+  });
+  return [entry, ...lazy].filter((script) => mark(dir, script));
 }
 
 function mark(dir, file) {

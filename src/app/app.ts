@@ -26,7 +26,7 @@ import { APP_LINKS } from './platform/app-links.port';
 import { APP_ENV } from './app-env';
 import { appLinkRoute } from './feeds/app-routes';
 import { DEVICE_PLATFORM } from './platform/device-platform.port';
-import { FirstScreen } from './services/start-up/first-screen';
+import { FirstScreen, afterNextPaint, whenBrowserIdle } from './services/start-up/first-screen';
 import { OpenLayer, SYSTEM_BACK } from './platform/system-back.port';
 import { BackButtonService } from './services/navigation/back-button.service';
 import { PubService } from './services/ads/pub.service';
@@ -92,14 +92,18 @@ export class AppComponent {
   private menuLayer: OpenLayer | undefined;
   /** A menu button was tapped before the menu was loaded: it opens once it is. */
   private readonly menuAsked = signal(false);
+  /** The menu's code has been evaluated and the browser has had an idle moment since. */
+  private readonly menuTurn = signal(false);
 
+  /** The menu's head and entries have been made, a frame after the menu. */
+  protected readonly menuContentMade = signal(false);
   /** The menu is opening: its content, drawn in pieces until then, is drawn whole. */
   protected readonly menuWhole = signal(false);
   /** The address of the screen shown, whose menu entry is marked. */
   protected readonly current = signal('');
   /** A menu entry was tapped: its screen's menu button takes the focus once it is shown. */
   private focusAfterNavigation = false;
-  protected readonly menuReady = computed(() => this.firstScreen.idle() || this.menuAsked());
+  protected readonly menuReady = computed(() => this.menuTurn() || this.menuAsked());
   protected readonly menuLoaded = computed(() => this.menu() !== undefined);
   protected readonly bannerHeight = this.pub.bannerHeight;
 
@@ -110,6 +114,10 @@ export class AppComponent {
     this.initializeApp();
     this.backButton.start(() => this.outlet().canGoBack());
     effect(() => {
+      if (this.menu() && !this.menuContentMade())
+        afterNextPaint(() => this.menuContentMade.set(true));
+    });
+    effect(() => {
       if (!this.menu()) return;
       if (!this.menuAsked()) return;
       this.menuAsked.set(false);
@@ -117,6 +125,7 @@ export class AppComponent {
       void this.menuController.open('main');
     });
     this.watchScreenCode();
+    this.loadMenuSoon();
     afterNextRender(() => keepScrollPlaces(this.outletElement().nativeElement as HTMLElement));
   }
 
@@ -144,6 +153,20 @@ export class AppComponent {
     // The open menu's own history entry goes first, so that the new root replaces the screen left.
     if (menu) void menu.closed().then(go);
     else go();
+  }
+
+  /**
+   * The menu's code is fetched once the first screen is drawn and idle, and the menu drawn at the
+   * idle moment after its code was evaluated: on a slow phone the evaluation and the drawing each
+   * take tens of milliseconds, and in one task they would hold the thread for both. The imports are
+   * the menu block's own, so that block finds them loaded.
+   */
+  private loadMenuSoon(): void {
+    void this.firstScreen.whenIdle
+      .then(() => Promise.all([import('./menu-content'), import('@ionic/angular/ion-menu')]))
+      // Should the fetch fail, the menu block tries again itself when it is drawn.
+      .catch(() => undefined)
+      .then(() => whenBrowserIdle(() => this.menuTurn.set(true)));
   }
 
   /**

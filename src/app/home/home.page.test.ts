@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FRAME_ADDRESS, Screen, openScreen } from '../../testing/open-screen';
-import { flushTasks } from '../../testing/testbed';
+import { FakeLoadingController, flushTasks } from '../../testing/testbed';
 import { SettingsService } from '../services/settings/settings.service';
 import { HomePage } from './home.page';
 
@@ -179,6 +179,35 @@ describe('HomePage', () => {
     await vi.advanceTimersToNextFrame();
     await screen.settle();
     expect(screen.all('.below-list iframe')).toHaveLength(1);
+  });
+
+  it('draws the days and the advert below only once the loading indicator is gone', async () => {
+    let gone = () => {};
+    const held = new Promise<void>((resolve) => (gone = resolve));
+    const create = FakeLoadingController.prototype.create;
+    const spy = vi
+      .spyOn(FakeLoadingController.prototype, 'create')
+      .mockImplementation(async function (this: FakeLoadingController) {
+        const element = await create.call(this);
+        const dismiss = element.dismiss;
+        return Object.assign(element, { dismiss: () => held.then(dismiss) });
+      });
+    try {
+      const screen = await open();
+      await answer(screen, doc({}));
+      expect(screen.all('app-emission-row')).toHaveLength(2);
+      await vi.advanceTimersToNextFrame();
+      await screen.settle();
+      expect(screen.all('.day .label, app-framed-advert')).toHaveLength(0);
+      gone();
+      await screen.settle();
+      await vi.advanceTimersToNextFrame();
+      await screen.settle();
+      expect(screen.texts('.day .label')).toEqual(['Lun. 24', 'Lun. 25', 'Lun. 26']);
+      expect(screen.all('.below-list iframe')).toHaveLength(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('draws nothing of an answer whose rows were still to come when a day was tapped', async () => {

@@ -88,6 +88,8 @@ export class HomePage {
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopStrip = () => {};
   private stopList = () => {};
+  /** The last read's loading indicator has been dismissed. */
+  private indicatorGone: Promise<void> = Promise.resolve();
 
   /** Ticks of the strip's scroll timer, carried over from one run to the next. */
   nbrInterval = 0;
@@ -95,8 +97,9 @@ export class HomePage {
   readonly loaded = signal(0);
   readonly data = signal<AccueilFeed>(defaultData());
   /**
-   * The document the strip's days are drawn from: a read's answer, a frame after its rows. The
-   * answer's frame then holds the rows alone, and its task stays short on a slow phone.
+   * The document the strip's days are drawn from: a read's answer, a frame after its rows and the
+   * loading indicator's dismissal. The answer's frame then holds the rows alone, and its task stays
+   * short on a slow phone.
    */
   private readonly strip = signal<unknown>(this.data());
   /**
@@ -167,7 +170,7 @@ export class HomePage {
 
   loadJson(address: string): void {
     this.wsUrl = address;
-    void this.feedReader.read(
+    this.indicatorGone = this.feedReader.read(
       address,
       (document) => {
         this.data.set(document as AccueilFeed);
@@ -203,16 +206,25 @@ export class HomePage {
     this.strip.set(document);
   }
 
+  /**
+   * The days, and the advert below the rows with them, wait for the loading indicator to be gone as
+   * well. The indicator's last step restores the focus, which lays the whole page out: drawn just
+   * before it, the days were laid out in that step, and on a slow phone the two made one long task.
+   */
   private showStripAfterRows(document: unknown): void {
     this.stopStrip();
+    let stopped = false;
     let frame: number | undefined;
+    const indicatorGone = this.indicatorGone.catch(() => undefined);
     const rendered = afterNextRender(
-      () => {
-        frame = requestAnimationFrame(() => this.showStrip(document));
-      },
+      () =>
+        void indicatorGone.then(() => {
+          if (!stopped) frame = requestAnimationFrame(() => this.showStrip(document));
+        }),
       { injector: this.injector },
     );
     this.stopStrip = () => {
+      stopped = true;
       rendered.destroy();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };

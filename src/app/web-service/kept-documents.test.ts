@@ -36,6 +36,18 @@ describe('KeptDocuments', () => {
     expect(await keys(other.kept, ['a', 'b', 'c', 'd'])).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  it('counts a document kept again as the newest, replacing its copy', async () => {
+    const { ctx, kept } = setup();
+    ctx.documents.small = true;
+    // The budget holds two of these: the one kept longest ago goes, "b", not "a" kept again.
+    await kept.keep('a', sized(400), 0);
+    await kept.keep('b', sized(400), 1);
+    await kept.keep('a', { ...sized(400), again: true }, 2);
+    await kept.keep('c', sized(400), 3);
+    expect(await keys(kept, ['a', 'b', 'c'])).toEqual(['a', 'c']);
+    expect(await kept.find('a')).toMatchObject({ document: { again: true }, at: 2 });
+  });
+
   it('gives up the oldest on each write refused for want of room, until the new one fits', async () => {
     const { ctx, kept } = setup();
     for (const [i, key] of ['a', 'b', 'c'].entries()) await kept.keep(key, { n: i }, i);

@@ -79,7 +79,8 @@ export function afterNextPaint(done: () => void): void {
   requestAnimationFrame(() => setTimeout(done, 0));
 }
 
-function whenBrowserIdle(done: () => void): void {
+/** Runs at the browser's next idle moment (at the latest a second from now). */
+export function whenBrowserIdle(done: () => void): void {
   // Safari (the iOS web view) has no idle callbacks.
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback(() => done(), { timeout: IDLE_TIMEOUT_MS });
