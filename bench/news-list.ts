@@ -2,6 +2,7 @@
 // scripted scroll through the whole list; heap and nodes against page 1, and the longest task.
 
 import type { Browser, Page } from '@playwright/test';
+import { type Frame, frameOf, installFrames } from './frames';
 import { endlessNews } from './more-pages';
 import { heapAfterGc, openPhone } from './phone';
 import { installLongTaskProbe, pageScript } from './probe';
@@ -19,6 +20,43 @@ export interface NewsListRun {
   /** The same, for the appends alone and for the scroll alone. */
   longestAppendTask: number;
   longestScrollTask: number;
+  /** With `frames`: each task over 50 ms, where it fell and the long animation frame holding it. */
+  named?: NamedTask[];
+}
+
+export interface NamedTask {
+  start: number;
+  duration: number;
+  /** The append it fell in (from 1) and how long after that page answered, or in the scroll. */
+  when: string;
+  /** Rows drawn and dropped and frames mounted in it. */
+  changes: string;
+  frame: Frame | undefined;
+}
+
+/** Page script for `frames`: room for every page's and picture's timing entry. */
+function keepResourceTimings(): void {
+  performance.setResourceTimingBufferSize(10_000);
+}
+
+/** Page script for `frames`: when rows came and went and frames were mounted, for each task. */
+function installMountLog(): void {
+  const log: { at: number; what: string }[] = [];
+  (window as unknown as { __mounts: typeof log }).__mounts = log;
+  const note = (nodes: NodeList, verb: string) => {
+    for (const node of nodes) {
+      if (!(node instanceof Element)) continue;
+      if (node.matches('[role=listitem]')) log.push({ at: performance.now(), what: `row ${verb}` });
+      if (node.matches('iframe') || node.querySelector('iframe'))
+        log.push({ at: performance.now(), what: `frame ${verb}` });
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      note(record.addedNodes, 'drawn');
+      note(record.removedNodes, 'dropped');
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /**
@@ -134,9 +172,15 @@ export async function runNewsList(
   browser: Browser,
   url: string,
   appends: number,
+  options: { frames?: boolean } = {},
 ): Promise<NewsListRun> {
   if (!process.env['NEWS_SVG_PHOTOS']) await makePhotograph(browser);
-  const phone = await openPhone(browser, [pageScript(installLongTaskProbe)]);
+  const phone = await openPhone(browser, [
+    pageScript(installLongTaskProbe),
+    ...(options.frames
+      ? [installFrames, keepResourceTimings, installMountLog].map((script) => pageScript(script))
+      : []),
+  ]);
   const { page, cdp } = phone;
   let pagesAnswered = 0;
   page.on('response', (response) => {
@@ -191,8 +235,10 @@ export async function runNewsList(
     );
     const longest = (list: { duration: number }[]) =>
       list.reduce((most, task) => Math.max(most, task.duration), 0);
+    const named = options.frames ? await nameTasks(page, tasks, scrollFrom) : undefined;
     const last = await heapAfterGc(cdp);
     return {
+      named,
       rowsPage1,
       rows,
       heapPage1: first.heap,
@@ -207,4 +253,40 @@ export async function runNewsList(
   } finally {
     await phone.close();
   }
+}
+
+/** Where each long task fell (the append and the page's answer before it, or the scroll back). */
+async function nameTasks(
+  page: Page,
+  tasks: readonly { start: number; duration: number }[],
+  scrollFrom: number,
+): Promise<NamedTask[]> {
+  const seen = await page.evaluate(() => ({
+    frames: (window as unknown as { __frames: Frame[] }).__frames,
+    mounts: (window as unknown as { __mounts: { at: number; what: string }[] }).__mounts,
+    pages: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/infos\/chrono\.php\?page=[1-9]/.test(entry.name))
+      .map((entry) => ({
+        asked: entry.startTime,
+        answered: (entry as PerformanceResourceTiming).responseEnd,
+      }))
+      .sort((a, b) => a.asked - b.asked),
+  }));
+  return tasks.map((task) => {
+    const asked = seen.pages.filter((page) => page.asked <= task.start);
+    const last = asked.at(-1);
+    const when =
+      task.start >= scrollFrom
+        ? `scroll back, ${(task.start - scrollFrom).toFixed(0)} ms in`
+        : last
+          ? `append ${asked.length}, ${(task.start - last.asked).toFixed(0)} ms after its page was asked, ${(task.start - last.answered).toFixed(0)} ms after it answered`
+          : 'before the first append was asked';
+    const counts = new Map<string, number>();
+    for (const mount of seen.mounts)
+      if (mount.at >= task.start && mount.at <= task.start + task.duration)
+        counts.set(mount.what, (counts.get(mount.what) ?? 0) + 1);
+    const changes = [...counts].map(([what, n]) => `${n} ${what}`).join(', ') || 'no row or frame';
+    return { ...task, when, changes, frame: frameOf(seen.frames, task) };
+  });
 }

@@ -3,10 +3,14 @@
 // functions that ran longest in it, from the sampling profiler with the build's own names).
 //
 // npx tsx bench/news-step-trace.ts --dist dist/bench/browser [--steps 10] [--over 30]
+//
+// With `--frames N` no DevTools trace runs: N sessions of the benchmark's own (after its warm-up
+// session), each long task named by the long-animation-frame entry holding it, and when it fell.
 
 import { parseArgs } from 'node:util';
 import { endlessNews } from './more-pages';
-import { photographs, scrollToEnd } from './news-list';
+import { frameLines } from './frames';
+import { photographs, runNewsList, scrollToEnd } from './news-list';
 import { launchChromium, openPhone } from './phone';
 import { sourcesOf } from './source-maps';
 import { startStandIn } from './stand-in';
@@ -29,12 +33,41 @@ const { values } = parseArgs({
     'no-profiler': { type: 'boolean', default: false },
     // Also what marked elements for a new style: the invalidations' reasons and elements.
     invalidations: { type: 'boolean', default: false },
+    // Sessions of the benchmark's own, untraced, each long task named by its animation frame.
+    frames: { type: 'string' },
+    appends: { type: 'string', default: '50' },
   },
 });
 const steps = Number(values.steps);
 const over = Number(values.over) * 1000;
 
+/** The benchmark's sessions, each long task told by the frame that held it. */
+async function namedSessions(sessions: number): Promise<void> {
+  const standIn = await startStandIn(values.dist!);
+  const browser = await launchChromium();
+  const lines = frameLines(values.dist!);
+  try {
+    const url = `${standIn.base}/infos`;
+    await runNewsList(browser, url, Number(values.appends));
+    for (let session = 1; session <= sessions; session++) {
+      const run = await runNewsList(browser, url, Number(values.appends), { frames: true });
+      console.log(
+        `session ${session}: longest task ${run.longestTask.toFixed(0)} ms, ${run.tasksOver50} over 50 ms; heap ${(run.heap / run.heapPage1).toFixed(2)}x, DOM ${(run.nodes / run.nodesPage1).toFixed(2)}x, ${run.rows} rows`,
+      );
+      for (const task of run.named ?? []) {
+        console.log(`  ${task.duration.toFixed(0)} ms task, ${task.when}: ${task.changes}`);
+        if (task.frame) for (const line of lines(task.frame)) console.log(`    ${line}`);
+        else console.log('    no animation frame holds it');
+      }
+    }
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
+
 async function main(): Promise<void> {
+  if (values.frames) return namedSessions(Number(values.frames));
   const standIn = await startStandIn(values.dist!);
   const browser = await launchChromium();
   try {
