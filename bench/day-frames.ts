@@ -8,14 +8,12 @@
 //
 // Sources are placed when the build has its maps beside it (ng build --source-map).
 
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { type Frame, frameLines, frameOf, installFrames } from './frames';
 import { HOME_FEED, firstRowShown } from './home';
 import { dayOf } from './long-day';
 import { launchChromium, openPhone } from './phone';
 import { type ProbeRecord, installProbe, pageScript } from './probe';
-import { sourcesOf } from './source-maps';
 import { BENCH_OUTPUT, startStandIn } from './stand-in';
 
 const { values: options } = parseArgs({
@@ -27,69 +25,10 @@ const { values: options } = parseArgs({
   },
 });
 
-interface FrameScript {
-  invoker: string;
-  invokerType: string;
-  sourceURL: string;
-  sourceFunctionName: string;
-  sourceCharPosition: number;
-  duration: number;
-  forcedStyleAndLayoutDuration: number;
-  startTime: number;
-}
-
-interface Frame {
-  startTime: number;
-  duration: number;
-  renderStart: number;
-  styleAndLayoutStart: number;
-  scripts: FrameScript[];
-}
-
-/** Keeps every long animation frame (the browser's own attribution of a long task's scripts). */
-function installFrames(): void {
-  const frames: unknown[] = [];
-  (window as unknown as { __frames: unknown[] }).__frames = frames;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) frames.push(entry.toJSON());
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch {
-    // no long-animation-frame timing in this browser
-  }
-}
-
 async function main(): Promise<void> {
   const dist = options.dist!;
   const over = Number(options.over);
-  const place = sourcesOf(dist);
-  const texts = new Map<string, string>();
-  /** A character offset in a built script, as its line (from 1) and column (from 0). */
-  const lineAndColumn = (file: string, offset: number) => {
-    if (!texts.has(file)) texts.set(file, readFileSync(path.join(dist, file), 'utf8'));
-    const before = texts.get(file)!.slice(0, offset).split('\n');
-    return { line: before.length, column: before.at(-1)!.length };
-  };
-  const named = (script: FrameScript) => {
-    const file = script.sourceURL.split('/').pop() ?? '';
-    let where = file;
-    if (file.endsWith('.js') && script.sourceCharPosition >= 0) {
-      try {
-        const { line, column } = lineAndColumn(file, script.sourceCharPosition);
-        const at = place(file, line, column);
-        where = at
-          ? `${at.source.replace(/^.*src\/app\//, '')}:${at.line}`
-          : `${file}@${line}:${column}`;
-      } catch {
-        // a script not in the build (an injected one)
-      }
-    }
-    const fn = script.sourceFunctionName ? ` ${script.sourceFunctionName}` : '';
-    const forced = script.forcedStyleAndLayoutDuration
-      ? `, forced layout ${script.forcedStyleAndLayoutDuration.toFixed(0)}`
-      : '';
-    return `${script.duration.toFixed(0)} ms ${script.invokerType} ${script.invoker} (${where}${fn}${forced})`;
-  };
+  const lines = frameLines(dist);
 
   const standIn = await startStandIn(dist);
   const browser = await launchChromium();
@@ -122,27 +61,11 @@ async function main(): Promise<void> {
           `load ${load}: first row ${(seen.probe.firstRowPaint ?? seen.probe.firstRowFrame ?? 0).toFixed(0)} ms, read answered ${answered.toFixed(0)} ms, longest task after it ${longest.toFixed(0)} ms`,
         );
         for (const task of tasks.filter((task) => task.duration > over)) {
-          const end = task.start + task.duration;
-          // The frame holding the task, else the one it overlaps most (a task can straddle two).
-          const overlap = (f: Frame) =>
-            Math.min(end, f.startTime + f.duration) - Math.max(task.start, f.startTime);
-          const frame = seen.frames
-            .filter((f) => overlap(f) > 0)
-            .sort((a, b) => overlap(b) - overlap(a))[0];
+          const frame = frameOf(seen.frames, task);
           console.log(
             `  ${(task.start - answered).toFixed(0)} ms after the read: ${task.duration.toFixed(0)} ms`,
           );
-          if (!frame) continue;
-          const render = frame.renderStart
-            ? frame.startTime + frame.duration - frame.renderStart
-            : 0;
-          const layout = frame.styleAndLayoutStart
-            ? frame.startTime + frame.duration - frame.styleAndLayoutStart
-            : 0;
-          console.log(
-            `    frame ${frame.duration.toFixed(0)} ms: rendering ${render.toFixed(0)} ms (style, layout and paint ${layout.toFixed(0)} ms)`,
-          );
-          for (const script of frame.scripts) console.log(`    ${named(script)}`);
+          if (frame) for (const line of lines(frame)) console.log(`    ${line}`);
         }
       } finally {
         await close();
