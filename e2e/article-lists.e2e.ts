@@ -27,8 +27,13 @@ test('an article with a thousand entries in each list draws them in pieces, in o
   expect([posts, rows]).toEqual([0, 0]);
 
   // The menu opens and closes while the lists are still being drawn.
+  // The menu is drawn once the first screen is idle, or at the tap: until then it is not open.
   const menuOpen = () =>
-    page.evaluate(() => (document.querySelector('ion-menu') as unknown as IonMenu).isOpen());
+    page.evaluate(
+      async () =>
+        (await (document.querySelector('ion-menu') as unknown as IonMenu | null)?.isOpen()) ??
+        false,
+    );
   await screen.locator('ion-menu-button').first().click();
   await expect.poll(menuOpen).toBe(true);
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as IonMenu).close());
