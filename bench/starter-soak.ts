@@ -10,26 +10,12 @@
 // SOAK_SNAPSHOTS). STATIC_DIR soaks a control built earlier (say with --source-map, for
 // bench/code-log.ts) instead of building it here.
 
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { Driver, soakScript } from './soak';
-import { ROOT } from './stand-in';
+import { buildWorkspace } from './starter';
 
 const CONTROL = path.join(import.meta.dirname, 'starter-soak');
 const STEP_TIMEOUT = 15_000;
-
-/** Builds the control (its own workspace, angular.json's defaults); returns the directory to serve. */
-function buildControl(): string {
-  const result = spawnSync('npx', ['ng', 'build'], {
-    cwd: CONTROL,
-    encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
-  });
-  if (result.status !== 0) {
-    throw new Error(`the control did not build:\n${result.stdout}${result.stderr}`);
-  }
-  return path.join(ROOT, 'dist', 'bench-starter-soak', 'browser');
-}
 
 /** The app's round, screen for screen: 29 navigations of the same kinds in the same order. */
 class ControlDriver extends Driver {
@@ -90,7 +76,9 @@ class ControlDriver extends Driver {
 }
 
 soakScript({
-  staticDir: process.env['STATIC_DIR'] ? path.resolve(process.env['STATIC_DIR']) : buildControl(),
+  staticDir: process.env['STATIC_DIR']
+    ? path.resolve(process.env['STATIC_DIR'])
+    : buildWorkspace(CONTROL, 'the control', 'bench-starter-soak'),
   title: 'Soak of the control (a side-menu starter, no app code)',
   driver: (app, cdp) => new ControlDriver(app, cdp),
 });

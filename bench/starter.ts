@@ -11,15 +11,23 @@ const STARTER = path.join(import.meta.dirname, 'starter');
 /** The starter's rows, for the probe. */
 export const STARTER_ROWS = 'ion-item.starter-row';
 
-/** Builds the starter (its own workspace, angular.json's defaults); returns the directory to serve. */
+/** Builds the starter; returns the directory to serve. */
 export function buildStarter(): string {
+  return buildWorkspace(STARTER, 'the starter', 'bench-starter');
+}
+
+/**
+ * Builds a workspace of its own under bench/ (angular.json's defaults) whose output is
+ * dist/`output`; returns the directory to serve.
+ */
+export function buildWorkspace(dir: string, name: string, output: string): string {
   const result = spawnSync('npx', ['ng', 'build'], {
-    cwd: STARTER,
+    cwd: dir,
     encoding: 'utf8',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
   });
   if (result.status !== 0) {
-    throw new Error(`the starter did not build:\n${result.stdout}${result.stderr}`);
+    throw new Error(`${name} did not build:\n${result.stdout}${result.stderr}`);
   }
-  return path.join(ROOT, 'dist', 'bench-starter', 'browser');
+  return path.join(ROOT, 'dist', output, 'browser');
 }

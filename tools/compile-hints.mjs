@@ -23,14 +23,11 @@ import path from 'node:path';
 
 export const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/**
- * The lazy libraries to mark, each told by a line of its own code: the storage library sets its
- * global, minified or not.
- */
-export const LAZY_LIBRARIES = [{ name: 'the storage library', holds: /\.localforage\s*=/ }];
+/** The storage library's chunk is told by the line that sets the library's global, minified or not. */
+const STORAGE_LIBRARY = /\.localforage\s*=/;
 
 /**
- * Marks the entry script and the lazy libraries' chunks of the built app in `dir` (the `browser`
+ * Marks the entry script and the storage library's chunk of the built app in `dir` (the `browser`
  * folder); returns the names of the scripts it marked.
  */
 export function markCompileHints(dir) {
@@ -46,16 +43,13 @@ export function markCompileHints(dir) {
     throw new Error(`compile hints: the entry script ${file} is not the build's own`);
   const entry = file.replace(/^\//, '');
   const scripts = readdirSync(dir).filter((name) => name.endsWith('.js') && name !== entry);
-  const lazy = LAZY_LIBRARIES.map(({ name, holds }) => {
-    const holders = scripts.filter((script) =>
-      holds.test(readFileSync(path.join(dir, script), 'utf8')),
-    );
-    // A chunk split or renamed by a build update would otherwise stay unmarked unseen.
-    if (holders.length !== 1)
-      throw new Error(`compile hints: ${holders.length} scripts hold ${name}, not one`);
-    return holders[0];
-  });
-  return [entry, ...lazy].filter((script) => mark(dir, script));
+  const storage = scripts.filter((script) =>
+    STORAGE_LIBRARY.test(readFileSync(path.join(dir, script), 'utf8')),
+  );
+  // A chunk split or renamed by a build update would otherwise stay unmarked unseen.
+  if (storage.length !== 1)
+    throw new Error(`compile hints: ${storage.length} scripts hold the storage library, not one`);
+  return [entry, storage[0]].filter((script) => mark(dir, script));
 }
 
 function mark(dir, file) {
